@@ -1,0 +1,279 @@
+// The time port: every pause of the timed move sequence and every timer of the game
+// goes through the installed clock. The page uses the platform's real timers. Headless
+// code installs a VirtualClock: in "immediate" mode pauses resolve at once (advancing
+// virtual time and firing timers that fall due on the way, in due order) and later
+// timers fire on the next host turn; in "manual" mode nothing moves until a test calls
+// `advance(ms)`.
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** A wait of `ms` inside a timed sequence. */
+  pause(ms: number): Promise<void>;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number | null | undefined): void;
+  setInterval(callback: () => void, ms: number): number;
+  clearInterval(id: number | null | undefined): void;
+  /** The next animation frame (the page's frame callback; virtual clocks use 16 ms). */
+  requestFrame(callback: (time: number) => void): number;
+  cancelFrame(id: number | null | undefined): void;
+}
+
+/** The host's own timers (the page's or Node's), typed without the DOM. */
+interface HostTimers {
+  setTimeout(cb: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(cb: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setImmediate?: (cb: () => void) => unknown;
+}
+const host = globalThis as unknown as HostTimers;
+type HostHandle = unknown;
+
+interface FrameHost {
+  requestAnimationFrame?: (cb: (t: number) => void) => number;
+  cancelAnimationFrame?: (id: number) => void;
+}
+
+/** The platform's timers. */
+export class RealClock implements Clock {
+  private readonly handles = new Map<number, HostHandle>();
+  private nextId = 1;
+
+  now(): number {
+    return Date.now();
+  }
+
+  pause(ms: number): Promise<void> {
+    return new Promise((resolve) => host.setTimeout(resolve, ms));
+  }
+
+  setTimeout(callback: () => void, ms: number): number {
+    const id = this.nextId++;
+    this.handles.set(
+      id,
+      host.setTimeout(() => {
+        this.handles.delete(id);
+        callback();
+      }, ms),
+    );
+    return id;
+  }
+
+  clearTimeout(id: number | null | undefined): void {
+    if (id == null) return;
+    const h = this.handles.get(id);
+    if (h !== undefined) host.clearTimeout(h);
+    this.handles.delete(id);
+  }
+
+  setInterval(callback: () => void, ms: number): number {
+    const id = this.nextId++;
+    this.handles.set(id, host.setInterval(callback, ms));
+    return id;
+  }
+
+  clearInterval(id: number | null | undefined): void {
+    if (id == null) return;
+    const h = this.handles.get(id);
+    if (h !== undefined) host.clearInterval(h);
+    this.handles.delete(id);
+  }
+
+  requestFrame(callback: (time: number) => void): number {
+    const frames = globalThis as FrameHost;
+    if (frames.requestAnimationFrame) return frames.requestAnimationFrame(callback);
+    return this.setTimeout(() => callback(this.now()), 16);
+  }
+
+  cancelFrame(id: number | null | undefined): void {
+    if (id == null) return;
+    const frames = globalThis as FrameHost;
+    if (frames.cancelAnimationFrame) frames.cancelAnimationFrame(id);
+    else this.clearTimeout(id);
+  }
+}
+
+interface VirtualEntry {
+  id: number;
+  due: number;
+  seq: number;
+  callback: () => void;
+  every: number | null; // repeat period for intervals
+}
+
+/** Resolves on the next turn of the host's event loop, after every pending microtask. */
+function hostTurn(): Promise<void> {
+  if (typeof host.setImmediate === 'function') {
+    return new Promise((resolve) => host.setImmediate?.(resolve));
+  }
+  return new Promise((resolve) => host.setTimeout(resolve, 0));
+}
+
+export type VirtualMode = 'immediate' | 'manual';
+
+/** Virtual time for tests, benchmarks and the simulator. */
+export class VirtualClock implements Clock {
+  private time: number;
+  private seq = 0;
+  private nextId = 1;
+  private readonly entries = new Map<number, VirtualEntry>();
+  private draining = false;
+  /** The waits requested so far, in order: `[ms, ...]` (a test reads the move's rhythm). */
+  readonly pauses: number[] = [];
+  recordPauses = false;
+
+  constructor(
+    readonly mode: VirtualMode = 'immediate',
+    start = Date.UTC(2026, 0, 1, 12, 0, 0),
+  ) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  /** Moves the wall clock (a new day for the daily reset) without firing anything. */
+  setNow(ms: number): void {
+    this.time = ms;
+  }
+
+  pause(ms: number): Promise<void> {
+    if (this.recordPauses) this.pauses.push(ms);
+    if (this.mode === 'immediate') {
+      this.runDueUntil(this.time + Math.max(0, ms));
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.add(resolve, ms, null);
+    });
+  }
+
+  setTimeout(callback: () => void, ms: number): number {
+    const id = this.add(callback, ms, null);
+    this.scheduleDrain();
+    return id;
+  }
+
+  clearTimeout(id: number | null | undefined): void {
+    if (id != null) this.entries.delete(id);
+  }
+
+  setInterval(callback: () => void, ms: number): number {
+    return this.add(callback, ms, Math.max(1, ms));
+  }
+
+  clearInterval(id: number | null | undefined): void {
+    if (id != null) this.entries.delete(id);
+  }
+
+  requestFrame(callback: (time: number) => void): number {
+    return this.setTimeout(() => callback(this.time), 16);
+  }
+
+  cancelFrame(id: number | null | undefined): void {
+    this.clearTimeout(id);
+  }
+
+  /** Number of pending one-shot timers and pauses. */
+  pendingCount(): number {
+    let n = 0;
+    for (const e of this.entries.values()) if (e.every === null) n++;
+    return n;
+  }
+
+  /**
+   * Manual mode: moves time forward by `ms`, firing every timer and pause that falls due,
+   * in due order, letting the game's awaited sequences run between them.
+   */
+  async advance(ms: number): Promise<void> {
+    const target = this.time + Math.max(0, ms);
+    await hostTurn();
+    for (;;) {
+      const next = this.earliest(target, true);
+      if (!next) break;
+      this.fire(next);
+      await hostTurn();
+    }
+    this.time = Math.max(this.time, target);
+  }
+
+  /**
+   * Runs every pending one-shot timer (not intervals) in due order until none is left,
+   * with at most `limit` firings. Resolves once the game has gone quiet.
+   */
+  async flush(limit = 10_000): Promise<void> {
+    await hostTurn();
+    for (let i = 0; i < limit; i++) {
+      const next = this.earliest(Number.POSITIVE_INFINITY, false);
+      if (!next) return;
+      this.fire(next);
+      await hostTurn();
+    }
+  }
+
+  private add(callback: () => void, ms: number, every: number | null): number {
+    const id = this.nextId++;
+    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    this.entries.set(id, { id, due: this.time + delay, seq: this.seq++, callback, every });
+    return id;
+  }
+
+  private earliest(limit: number, includeIntervals: boolean): VirtualEntry | null {
+    let best: VirtualEntry | null = null;
+    for (const e of this.entries.values()) {
+      if (e.due > limit) continue;
+      if (!includeIntervals && e.every !== null) continue;
+      if (!best || e.due < best.due || (e.due === best.due && e.seq < best.seq)) best = e;
+    }
+    return best;
+  }
+
+  private fire(entry: VirtualEntry): void {
+    this.time = Math.max(this.time, entry.due);
+    if (entry.every === null) this.entries.delete(entry.id);
+    else {
+      entry.due += entry.every;
+      entry.seq = this.seq++;
+    }
+    entry.callback();
+  }
+
+  private runDueUntil(target: number): void {
+    for (;;) {
+      const next = this.earliest(target, true);
+      if (!next) break;
+      this.fire(next);
+    }
+    this.time = Math.max(this.time, target);
+  }
+
+  /** Immediate mode: timers not reached by a pause fire on later host turns. */
+  private scheduleDrain(): void {
+    if (this.mode !== 'immediate' || this.draining) return;
+    this.draining = true;
+    void hostTurn().then(() => {
+      this.draining = false;
+      const next = this.earliest(Number.POSITIVE_INFINITY, false);
+      if (!next) return;
+      this.fire(next);
+      if (this.pendingCount() > 0) this.scheduleDrain();
+    });
+  }
+}
+
+let current: Clock = new RealClock();
+
+export function getClock(): Clock {
+  return current;
+}
+
+export function setClock(next: Clock): void {
+  current = next;
+}
+
+/** Shorthand for the installed clock's pause. */
+export function pause(ms: number): Promise<void> {
+  return current.pause(ms);
+}

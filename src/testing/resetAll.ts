@@ -1,0 +1,37 @@
+// Test and tool set-up: puts every singleton back to its initial state and installs the
+// headless ports (seeded random source, virtual clock, in-memory store, silent or
+// captured log). Tests call it in beforeEach; the simulator and benchmarks call it once.
+import { Attached } from '../core/attachments';
+import { setClock, VirtualClock, type VirtualMode } from '../core/clock';
+import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
+import { seededRandom, setRandomSource } from '../core/random';
+import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
+import { TimerManager } from '../core/TimerManager';
+
+export interface TestPorts {
+  clock: VirtualClock;
+  store: KeyValueStore;
+  log: CapturingSink | null;
+}
+
+export interface ResetOptions {
+  seed?: number; // default 1
+  clock?: VirtualMode; // default 'immediate'
+  store?: KeyValueStore; // default a fresh MemoryStore
+  captureLog?: boolean; // default true: a CapturingSink the test can read
+}
+
+/** Singletons reset in this order; each module's own reset() returns it to its start. */
+const singletons: { reset(): void }[] = [TimerManager, Attached];
+
+export function resetAll(options: ResetOptions = {}): TestPorts {
+  const clock = new VirtualClock(options.clock ?? 'immediate');
+  setClock(clock);
+  setRandomSource(seededRandom(options.seed ?? 1));
+  const store = options.store ?? new MemoryStore();
+  setStore(store);
+  const log = options.captureLog === false ? null : new CapturingSink();
+  setLogSink(log ?? silentSink);
+  for (const s of singletons) s.reset();
+  return { clock, store, log };
+}
