@@ -7,6 +7,8 @@ import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
 import { TimerManager } from '../core/TimerManager';
+import { LevelManager } from '../engine/LevelManager';
+import { RunManager } from '../levels/RunManager';
 
 export interface TestPorts {
   clock: VirtualClock;
@@ -22,7 +24,7 @@ export interface ResetOptions {
 }
 
 /** Singletons reset in this order; each module's own reset() returns it to its start. */
-const singletons: { reset(): void }[] = [TimerManager, Attached];
+const singletons: { reset(): void }[] = [TimerManager, Attached, LevelManager, RunManager];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
   const clock = new VirtualClock(options.clock ?? 'immediate');
