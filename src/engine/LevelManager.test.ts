@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type * as ConfigModule from '../core/config';
 import { deepFreeze } from '../core/config';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { LevelManager, type ObjectiveCounters } from './LevelManager';
@@ -9,7 +10,7 @@ import type { LevelRecord } from './levelRecord';
 // turn them through a stand-in of the configuration module.
 const knobs = vi.hoisted(() => ({ multiplier: 1 as unknown, debug: false }));
 vi.mock('../core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../core/config')>();
+  const actual = await importOriginal<typeof ConfigModule>();
   return {
     ...actual,
     CONFIG: {
