@@ -9,6 +9,7 @@ import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
 import { TimerManager } from '../core/TimerManager';
 import { LevelManager } from '../engine/LevelManager';
 import { RunManager } from '../levels/RunManager';
+import { Storage } from '../storage/Storage';
 
 export interface TestPorts {
   clock: VirtualClock;
@@ -24,7 +25,7 @@ export interface ResetOptions {
 }
 
 /** Singletons reset in this order; each module's own reset() returns it to its start. */
-const singletons: { reset(): void }[] = [TimerManager, Attached, LevelManager, RunManager];
+const singletons: { reset(): void }[] = [TimerManager, Attached, LevelManager, RunManager, Storage];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
   const clock = new VirtualClock(options.clock ?? 'immediate');

@@ -1,0 +1,215 @@
+// Storage: the only reader and writer of the four stored records (save, settings,
+// tutorial, permanent), each one JSON text under its own key in the key-value store. It
+// hands out defaults, mends and migrates what it reads, and swallows every store failure
+// so the game always gets a usable record; only clear() lets a failure through. It keeps
+// no record in memory: the run controller owns the save record, the other records are
+// loaded fresh by each user. Nothing here touches screens, sound or the network.
+import { CONFIG } from '../core/config';
+import { getClock } from '../core/clock';
+import { Logger } from '../core/Logger';
+import { getStore } from '../core/store';
+import { JOKERS_DATA } from '../jokers/jokersData';
+import { isPlainObject } from './coerce';
+import {
+  defaultPermanent,
+  defaultSave,
+  defaultSettings,
+  defaultTutorial,
+  localDateText,
+} from './defaults';
+import { repairPermanent, repairSettings, repairTutorial } from './records';
+import { repairSave } from './repair';
+import {
+  KEYS,
+  type PermanentData,
+  type SaveData,
+  type SettingsData,
+  type StorageKey,
+  type TutorialData,
+} from './types';
+import { applyInitialUnlock, type CatalogueEntry } from './unlock';
+
+/** Where an unreadable text stored under `key` is kept before a save replaces it. */
+export function backupKey(key: StorageKey): string {
+  return `${key}_backup`;
+}
+
+/** A stored text that reads back as a record. */
+function readsAsRecord(stored: string): boolean {
+  try {
+    return isPlainObject(JSON.parse(stored));
+  } catch {
+    return false;
+  }
+}
+
+interface LoadTexts {
+  parseFailed: string;
+  failed: string;
+}
+
+export const Storage = {
+  KEYS,
+
+  reset(): void {
+    // Storage holds no state of its own between calls
+  },
+
+  /** Today's local day text, from the game clock. */
+  _today(): string {
+    return localDateText(getClock().now());
+  },
+
+  /** The card catalogue, or an empty list where none is built in. */
+  _catalogue(): readonly CatalogueEntry[] {
+    return Array.isArray(JOKERS_DATA) ? JOKERS_DATA : [];
+  },
+
+  getDefaultSave(): SaveData {
+    return defaultSave(this._today());
+  },
+
+  getDefaultSettings(): SettingsData {
+    return defaultSettings();
+  },
+
+  getDefaultTutorial(): TutorialData {
+    return defaultTutorial();
+  },
+
+  getDefaultPermanentData(): PermanentData {
+    const commons = this._catalogue()
+      .filter((card) => card.rarity === 'common')
+      .map((card) => card.id);
+    return defaultPermanent(commons);
+  },
+
+  /**
+   * Reads, parses and mends one record. `mend` turns the parsed value into a record and
+   * throws when it cannot; every failure logs its text and gives the fallback.
+   */
+  _loadRecord<T>(key: StorageKey, texts: LoadTexts, fallback: () => T, mend: (v: unknown) => T): T {
+    try {
+      const stored = getStore().getItem(key);
+      if (stored === null) return fallback();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored);
+      } catch (error) {
+        Logger.error(texts.parseFailed, error);
+        return fallback();
+      }
+      return mend(parsed);
+    } catch (error) {
+      Logger.error(texts.failed, error);
+      return fallback();
+    }
+  },
+
+  /**
+   * Writes a record as JSON text under `key`. A text already there that does not read
+   * back as a record is first copied to the backup key; when that copy cannot be made,
+   * nothing is overwritten. The record passed in is never changed.
+   */
+  _saveRecord(key: StorageKey, record: unknown, failText: string): boolean {
+    try {
+      if (!isPlainObject(record)) throw new TypeError('only a record can be saved');
+      const json = JSON.stringify(record);
+      const store = getStore();
+      let previous: string | null = null;
+      try {
+        previous = store.getItem(key);
+      } catch {
+        // an unreadable store cannot tell us what we would replace; the write decides
+      }
+      if (previous !== null && previous !== json && !readsAsRecord(previous)) {
+        store.setItem(backupKey(key), previous);
+        Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+      }
+      store.setItem(key, json);
+      return true;
+    } catch (error) {
+      Logger.error(failText, error);
+      return false;
+    }
+  },
+
+  /**
+   * The stored save record, mended field by field, with the starting card unlock (once
+   * per record) and the shop's daily reset applied; or a default record. Never writes:
+   * the changes reach the store with the next save.
+   */
+  load(): SaveData {
+    return this._loadRecord(
+      KEYS.SAVE_DATA,
+      { parseFailed: '存档数据解析失败:', failed: '加载存档失败:' },
+      () => this.getDefaultSave(),
+      (parsed) => {
+        const today = this._today();
+        const data = repairSave(parsed, today);
+        applyInitialUnlock(data.meta, this._catalogue());
+        if (data.shop.lastRefreshDate !== today) {
+          data.shop.freeRefreshesLeft = CONFIG.ADS.DAILY_FREE_REFRESH;
+          data.shop.lastRefreshDate = today;
+        }
+        return data;
+      },
+    );
+  },
+
+  save(data: SaveData): boolean {
+    return this._saveRecord(KEYS.SAVE_DATA, data, '保存失败:');
+  },
+
+  /** The default settings overlaid with the stored ones. */
+  loadSettings(): SettingsData {
+    return this._loadRecord(
+      KEYS.SETTINGS,
+      { parseFailed: '设置数据解析失败:', failed: '加载设置失败:' },
+      () => this.getDefaultSettings(),
+      repairSettings,
+    );
+  },
+
+  saveSettings(settings: SettingsData): boolean {
+    return this._saveRecord(KEYS.SETTINGS, settings, '保存设置失败:');
+  },
+
+  /** The stored tutorial record as stored, or the default. */
+  loadTutorial(): TutorialData {
+    return this._loadRecord(
+      KEYS.TUTORIAL,
+      { parseFailed: '教程数据解析失败:', failed: '加载教程状态失败:' },
+      () => this.getDefaultTutorial(),
+      repairTutorial,
+    );
+  },
+
+  saveTutorial(tutorial: TutorialData): boolean {
+    return this._saveRecord(KEYS.TUTORIAL, tutorial, '保存教程状态失败:');
+  },
+
+  /** The stored permanent record, normalised to its three fields, or the default. */
+  loadPermanent(): PermanentData {
+    return this._loadRecord(
+      KEYS.PERMANENT_DATA,
+      { parseFailed: '永久数据解析失败:', failed: '加载永久数据失败:' },
+      () => this.getDefaultPermanentData(),
+      repairPermanent,
+    );
+  },
+
+  savePermanent(permanent: PermanentData): boolean {
+    return this._saveRecord(KEYS.PERMANENT_DATA, permanent, '保存永久数据失败:');
+  },
+
+  /**
+   * Removes the save record and the settings; achievements, seen cards, statistics and
+   * the tutorial state survive. A store failure here is not caught.
+   */
+  clear(): void {
+    const store = getStore();
+    store.removeItem(KEYS.SAVE_DATA);
+    store.removeItem(KEYS.SETTINGS);
+  },
+};

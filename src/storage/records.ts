@@ -1,0 +1,65 @@
+// Normalisation of the three small records (settings, tutorial, permanent) read back from
+// the device. Each takes the parsed value and returns a usable record; a value that is not
+// a record at all throws, and Storage falls back to the default. Pure.
+import { flag, isPlainObject, text, textList, wholeNumber } from './coerce';
+import { defaultLifetimeStats, defaultSettings, defaultTutorial } from './defaults';
+import type { LifetimeStats, PermanentData, SettingsData, TutorialData } from './types';
+
+function requireRecord(value: unknown, what: string): Record<string, unknown> {
+  if (!isPlainObject(value)) throw new TypeError(`stored ${what} is not an object`);
+  return value;
+}
+
+/**
+ * The default settings overlaid with every stored field; stored fields the defaults do not
+ * name are carried along. A known switch stored as something other than true or false
+ * keeps its default, so a broken value never silences the game or turns ads off.
+ */
+export function repairSettings(value: unknown): SettingsData {
+  const stored = requireRecord(value, 'settings');
+  const base = defaultSettings();
+  const out: SettingsData = { ...base, ...stored } as SettingsData;
+  out.adsEnabled = flag(stored.adsEnabled, base.adsEnabled);
+  out.sfxEnabled = flag(stored.sfxEnabled, base.sfxEnabled);
+  out.musicEnabled = flag(stored.musicEnabled, base.musicEnabled);
+  out.comboCommentEnabled = flag(stored.comboCommentEnabled, base.comboCommentEnabled);
+  out.renderStyle = text(stored.renderStyle, base.renderStyle);
+  out.tileStyle = text(stored.tileStyle, base.tileStyle);
+  return out;
+}
+
+/**
+ * The stored tutorial record as it was stored; only a missing or wrongly typed `completed`
+ * or `step` takes its default, so the tutorial never reads a step that is not a number.
+ */
+export function repairTutorial(value: unknown): TutorialData {
+  const stored = requireRecord(value, 'tutorial record');
+  const base = defaultTutorial();
+  if (typeof stored.completed === 'boolean' && Number.isFinite(stored.step)) {
+    return stored as unknown as TutorialData;
+  }
+  return {
+    ...stored,
+    completed: flag(stored.completed, base.completed),
+    step: wholeNumber(stored.step, base.step),
+  };
+}
+
+/**
+ * Exactly three fields: the stored achievements and seen cards (an empty list where the
+ * stored one is missing; the commons are not added back) and the default statistics
+ * overwritten by the stored ones. Other stored fields are dropped.
+ */
+export function repairPermanent(value: unknown): PermanentData {
+  const stored = requireRecord(value, 'permanent record');
+  const storedStats = isPlainObject(stored.stats) ? stored.stats : {};
+  const stats = defaultLifetimeStats();
+  for (const key of Object.keys(stats) as (keyof LifetimeStats)[]) {
+    stats[key] = wholeNumber(storedStats[key], stats[key]);
+  }
+  return {
+    achievements: textList(stored.achievements, true),
+    unlockedCards: textList(stored.unlockedCards, true),
+    stats,
+  };
+}

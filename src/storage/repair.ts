@@ -1,0 +1,227 @@
+// Mends a parsed save record field by field so that the game always gets a usable record
+// without losing the progress that is still readable: a broken or missing field takes its
+// default, everything sound is kept, and fields this build does not know are carried along.
+// Pure: called by Storage.load with the parsed value and today's day text.
+import { CONFIG, DIFFICULTY_LIST, type Difficulty } from '../core/config';
+import {
+  finiteNumber,
+  flag,
+  isPlainObject,
+  text,
+  textList,
+  wholeNumber,
+  wholeNumberList,
+  type PlainObject,
+} from './coerce';
+import { defaultMeta, defaultRewardClaimed, defaultShop, defaultUpgrades } from './defaults';
+import type {
+  MetaData,
+  OwnedJoker,
+  PausedGame,
+  PermanentUpgrades,
+  RewardClaimed,
+  RunRecord,
+  SaveData,
+  SaveStats,
+  ShopItemRecord,
+  ShopState,
+} from './types';
+
+const COUNT_UPGRADES = ['startGold1', 'startGold2', 'shopDiscount'] as const;
+const SWITCH_UPGRADES = [
+  'startRareCard',
+  'skipLevel3',
+  'skipLevel5',
+  'skipLevel7',
+  'extraSlot3',
+  'extraSlot4',
+] as const;
+const RECENT_POOL_SIZE = 9;
+const BASE_SLOTS = 2;
+
+function repairUpgrades(value: unknown): PermanentUpgrades {
+  const stored = isPlainObject(value) ? value : {};
+  const out = { ...stored, ...defaultUpgrades() } as PermanentUpgrades & PlainObject;
+  for (const id of COUNT_UPGRADES) {
+    // a count stored as a switch by an older build counts as one purchase
+    const v = stored[id];
+    out[id] = v === true ? 1 : wholeNumber(v, 0);
+  }
+  for (const id of SWITCH_UPGRADES) {
+    const v = stored[id];
+    out[id] = v === true || (typeof v === 'number' && v > 0);
+  }
+  return out;
+}
+
+function repairRewardClaimed(value: unknown): RewardClaimed {
+  const stored = isPlainObject(value) ? value : {};
+  const out = defaultRewardClaimed();
+  for (const key of Object.keys(out) as (keyof RewardClaimed)[]) {
+    out[key] = flag(stored[key], false);
+  }
+  return { ...stored, ...out };
+}
+
+function repairMeta(value: unknown): MetaData {
+  if (!isPlainObject(value)) return defaultMeta();
+  const difficulty = value.highestDifficultyUnlocked;
+  const meta: MetaData & PlainObject = {
+    ...value,
+    soulFragments: wholeNumber(value.soulFragments, 0),
+    totalRuns: wholeNumber(value.totalRuns, 0),
+    totalWins: wholeNumber(value.totalWins, 0),
+    bestScore: wholeNumber(value.bestScore, 0),
+    highestDifficultyUnlocked: DIFFICULTY_LIST.includes(difficulty as Difficulty)
+      ? (difficulty as Difficulty)
+      : 'easy',
+    challengeUnlocked: flag(value.challengeUnlocked, false),
+    permanentUpgrades: repairUpgrades(value.permanentUpgrades),
+    unlockedJokers: textList(value.unlockedJokers, true),
+    rewardClaimed: repairRewardClaimed(value.rewardClaimed),
+  };
+  if (value.initialUnlockV2Applied === true) meta.initialUnlockV2Applied = true;
+  else delete meta.initialUnlockV2Applied;
+  return meta;
+}
+
+function repairOwned(value: unknown): OwnedJoker[] {
+  if (!Array.isArray(value)) return [];
+  const out: OwnedJoker[] = [];
+  for (const entry of value) {
+    if (typeof entry === 'string' && entry !== '') {
+      out.push({ id: entry, level: 1, acquiredDate: 0 });
+    } else if (isPlainObject(entry) && typeof entry.id === 'string' && entry.id !== '') {
+      out.push({
+        ...entry,
+        id: entry.id,
+        level: wholeNumber(entry.level, 1, 1),
+        acquiredDate: wholeNumber(entry.acquiredDate, 0),
+      });
+    }
+  }
+  return out;
+}
+
+function slotCount(upgrades: PermanentUpgrades): number {
+  return BASE_SLOTS + (upgrades.extraSlot3 ? 1 : 0) + (upgrades.extraSlot4 ? 1 : 0);
+}
+
+function repairShopItems(value: unknown): ShopItemRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const out: ShopItemRecord[] = [];
+  for (const item of value) {
+    if (!isPlainObject(item) || typeof item.id !== 'string' || item.id === '') continue;
+    out.push({
+      ...(item as unknown as ShopItemRecord),
+      owned: wholeNumber(item.owned, 0),
+      sold: flag(item.sold, false),
+      locked: flag(item.locked, false),
+    });
+  }
+  return out;
+}
+
+function repairShop(value: unknown, today: string): ShopState {
+  if (!isPlainObject(value)) return defaultShop(today);
+  const shop: ShopState & PlainObject = {
+    ...value,
+    freeRefreshesLeft: wholeNumber(value.freeRefreshesLeft, CONFIG.ADS.DAILY_FREE_REFRESH),
+    // an unreadable day counts as some other day, so the daily reset sets today
+    lastRefreshDate: text(value.lastRefreshDate, ''),
+  };
+  const items = repairShopItems(value.currentItems);
+  if (items) shop.currentItems = items;
+  else delete shop.currentItems;
+  if (Array.isArray(value.recentPool)) {
+    shop.recentPool = textList(value.recentPool, true).slice(0, RECENT_POOL_SIZE);
+  } else delete shop.recentPool;
+  if (value.openCount !== undefined) shop.openCount = wholeNumber(value.openCount, 0);
+  if (value.pendingShop !== undefined) shop.pendingShop = flag(value.pendingShop, false);
+  return shop;
+}
+
+/** The run in progress, or null when nothing playable is left of it. */
+function repairRun(value: unknown): RunRecord | null {
+  if (!isPlainObject(value) || !Array.isArray(value.levels)) return null;
+  const run: RunRecord = {
+    ...value,
+    levels: wholeNumberList(value.levels),
+    currentLevelIndex: wholeNumber(value.currentLevelIndex, 0),
+    startLevelIndex: wholeNumber(value.startLevelIndex, 0),
+    mode: text(value.mode, 'casual'),
+    totalScore: wholeNumber(value.totalScore, 0),
+    soulFragmentsEarned: wholeNumber(value.soulFragmentsEarned, 0),
+    levelsCompleted: wholeNumber(value.levelsCompleted, 0),
+  };
+  if (value.startGold !== undefined) run.startGold = wholeNumber(value.startGold, 0);
+  if (value.startTime !== undefined) run.startTime = wholeNumber(value.startTime, 0);
+  if (value.difficulty !== undefined) run.difficulty = text(value.difficulty, 'easy');
+  if (value.difficultyMultiplier !== undefined) {
+    const m = finiteNumber(value.difficultyMultiplier, 1);
+    run.difficultyMultiplier = m > 0 ? m : 1;
+  }
+  if (value.isCompleted !== undefined) run.isCompleted = flag(value.isCompleted, false);
+  return run;
+}
+
+function isBoard(value: unknown): value is unknown[][] {
+  if (!Array.isArray(value) || value.length !== CONFIG.BOARD.ROWS) return false;
+  return value.every(
+    (row) =>
+      Array.isArray(row) &&
+      row.length === CONFIG.BOARD.COLS &&
+      row.every((cell) => cell === null || isPlainObject(cell)),
+  );
+}
+
+/**
+ * The paused level, or null when its board or state cannot be played on. JSON has no
+ * Infinity: the effect summary's `saveRequired` ("no move is ever saved") comes back as
+ * null and is turned back into Infinity here.
+ */
+export function repairPausedGame(value: unknown): PausedGame | null {
+  if (!isPlainObject(value) || !isBoard(value.board) || !isPlainObject(value.gameState)) {
+    return null;
+  }
+  const gameState = { ...value.gameState };
+  if (isPlainObject(gameState.jokerEffects)) {
+    const effects = { ...gameState.jokerEffects };
+    const required = effects.saveRequired;
+    if (typeof required !== 'number' || Number.isNaN(required)) {
+      effects.saveRequired = Number.POSITIVE_INFINITY;
+    }
+    gameState.jokerEffects = effects;
+  }
+  return { ...value, board: value.board, gameState, isRevived: flag(value.isRevived, false) };
+}
+
+function repairStats(value: unknown): SaveStats | undefined {
+  if (!isPlainObject(value)) return undefined;
+  return { ...value, adsWatched: wholeNumber(value.adsWatched, 0) };
+}
+
+/**
+ * A usable save record made from a parsed stored value. Throws only when the value is not
+ * a record at all (a number, a text, a list, null).
+ */
+export function repairSave(value: unknown, today: string): SaveData {
+  if (!isPlainObject(value)) throw new TypeError('stored save record is not an object');
+  const meta = repairMeta(value.meta);
+  const save: SaveData & PlainObject = {
+    ...value,
+    coins: wholeNumber(value.coins, 0),
+    currentLevel: wholeNumber(value.currentLevel, 1, 1),
+    ownedJokers: repairOwned(value.ownedJokers),
+    activeJokers: textList(value.activeJokers).slice(0, slotCount(meta.permanentUpgrades)),
+    completedLevels: wholeNumberList(value.completedLevels, true),
+    pausedGame: repairPausedGame(value.pausedGame),
+    shop: repairShop(value.shop, today),
+    meta,
+    currentRun: repairRun(value.currentRun),
+  };
+  const stats = repairStats(value.stats);
+  if (stats) save.stats = stats;
+  else delete save.stats;
+  return save;
+}
