@@ -1,0 +1,402 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { FailingStore, MemoryStore } from '../core/store';
+import { resetAll, type TestPorts } from '../testing/resetAll';
+import { localDateText } from './defaults';
+import { Storage } from './Storage';
+import { KEYS, SAVE_BACKUP_KEY, type SaveData } from './types';
+
+const INITIAL_UNLOCK = [
+  'red_lover',
+  'purple_lover',
+  'banned_helper',
+  'coin_finder',
+  'casual_lazy_cat',
+  'combo_master',
+  'double_red',
+  'head_start',
+  'chain_reaction',
+  'double_orange',
+  'collection_master',
+  'casual_tea_time',
+  'combo_architect',
+  'mega_bomb',
+  'treasure_hunter',
+  'fortune',
+  'banned_master',
+  'casual_magnet',
+  'combo_god',
+  'perfect_start',
+  'midas_touch',
+  'flash_master',
+  'collection_god',
+  'tune_precision_engine',
+];
+
+let ports: TestPorts;
+let store: MemoryStore;
+
+function stored(key: string): unknown {
+  const text = store.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+function put(key: string, value: unknown): void {
+  store.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+/** Noon of a local calendar day, so the day text does not depend on the time zone. */
+function localNoon(year: number, month: number, day: number): number {
+  return new Date(year, month - 1, day, 12).getTime();
+}
+
+beforeEach(() => {
+  store = new MemoryStore();
+  ports = resetAll({ store });
+  ports.clock.setNow(localNoon(2025, 12, 3));
+});
+
+describe('day text', () => {
+  test.each([
+    [localNoon(2025, 12, 3), 'Wed Dec 03 2025'],
+    [localNoon(2026, 1, 1), 'Thu Jan 01 2026'],
+    [new Date(2024, 1, 29, 23, 59).getTime(), 'Thu Feb 29 2024'], // local late evening
+  ])('%i is %s', (ms, expected) => {
+    expect(localDateText(ms)).toBe(expected);
+  });
+});
+
+describe('load of the save record', () => {
+  test('an empty store gives the default record, without the starting unlock', () => {
+    const data = Storage.load();
+    expect(data).toEqual(Storage.getDefaultSave());
+    expect(data.meta.unlockedJokers).toEqual([]);
+    expect(data.meta.initialUnlockV2Applied).toBeUndefined();
+    expect(data.shop).toEqual({ freeRefreshesLeft: 3, lastRefreshDate: 'Wed Dec 03 2025' });
+    expect(store.data.size).toBe(0); // loading never writes
+  });
+
+  test('the starting unlock is applied once, from the first stored record on', () => {
+    expect(Storage.save(Storage.load())).toBe(true);
+    const second = Storage.load();
+    expect(second.meta.unlockedJokers).toEqual(INITIAL_UNLOCK);
+    expect(second.meta.initialUnlockV2Applied).toBe(true);
+    // load does not write: the store still holds the record without the unlock
+    expect((stored(KEYS.SAVE_DATA) as SaveData).meta.unlockedJokers).toEqual([]);
+
+    Storage.save(second);
+    expect(Storage.load().meta.unlockedJokers).toEqual(INITIAL_UNLOCK);
+  });
+
+  test('the starting unlock keeps earlier unlocks and adds no duplicate', () => {
+    const data = Storage.getDefaultSave();
+    data.meta.unlockedJokers = ['fortune', 'lucky_seven'];
+    Storage.save(data);
+    const ids = Storage.load().meta.unlockedJokers;
+    expect(ids.slice(0, 2)).toEqual(['fortune', 'lucky_seven']);
+    expect(ids).toHaveLength(2 + INITIAL_UNLOCK.length - 1);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('a record without meta gets the default meta and keeps everything else', () => {
+    const data = Storage.getDefaultSave();
+    data.coins = 42;
+    data.completedLevels = [1, 2];
+    const { meta: _dropped, ...rest } = data;
+    put(KEYS.SAVE_DATA, rest);
+    const loaded = Storage.load();
+    expect(loaded.coins).toBe(42);
+    expect(loaded.completedLevels).toEqual([1, 2]);
+    expect(loaded.meta.soulFragments).toBe(0);
+    expect(loaded.meta.permanentUpgrades.startGold1).toBe(0);
+    expect(loaded.meta.unlockedJokers).toEqual(INITIAL_UNLOCK);
+  });
+
+  test.each([
+    // [what the stored meta holds, field, value after load]
+    [{ challengeUnlocked: false }, 'challengeUnlocked', false],
+    [{ challengeUnlocked: true }, 'challengeUnlocked', true],
+    [{}, 'challengeUnlocked', false],
+    [{ highestDifficultyUnlocked: '' }, 'highestDifficultyUnlocked', 'easy'],
+    [{ highestDifficultyUnlocked: 'hard' }, 'highestDifficultyUnlocked', 'hard'],
+    [{}, 'rewardClaimed', { firstWin: false, win5: false, win10: false }],
+  ])('meta %j loads with %s = %j', (meta, field, value) => {
+    put(KEYS.SAVE_DATA, { meta });
+    expect((Storage.load().meta as unknown as Record<string, unknown>)[field]).toEqual(value);
+  });
+
+  test('a meta that lacks its lists and upgrades keeps its diamonds and wins', () => {
+    // an older record: losing the whole record here would wipe the player's progress
+    put(KEYS.SAVE_DATA, {
+      coins: 7,
+      meta: { soulFragments: 230, totalRuns: 9, totalWins: 3, challengeUnlocked: true },
+    });
+    const meta = Storage.load().meta;
+    expect(meta).toMatchObject({ soulFragments: 230, totalRuns: 9, totalWins: 3 });
+    expect(meta.challengeUnlocked).toBe(true);
+    expect(meta.permanentUpgrades.extraSlot3).toBe(false);
+    expect(meta.unlockedJokers).toEqual(INITIAL_UNLOCK);
+  });
+
+  test('a missing or empty run is none', () => {
+    for (const currentRun of [undefined, null, '', 0, {}]) {
+      put(KEYS.SAVE_DATA, { ...Storage.getDefaultSave(), currentRun });
+      expect(Storage.load().currentRun).toBeNull();
+    }
+  });
+
+  test.each([
+    // [stored day, stored count, count after load]
+    ['Tue Dec 02 2025', 0, 3], // yesterday: reset whatever was left
+    ['Tue Dec 02 2025', 7, 3],
+    ['Wed Dec 03 2025', 0, 0], // today: kept, also when spent
+    ['Wed Dec 03 2025', 2, 2],
+    ['2025-12-03', 1, 3], // any other text counts as another day
+  ])('a shop last reset on %s with %i left loads with %i', (day, left, expected) => {
+    const data = Storage.getDefaultSave();
+    data.shop = { freeRefreshesLeft: left, lastRefreshDate: day };
+    Storage.save(data);
+    const shop = Storage.load().shop;
+    expect(shop.freeRefreshesLeft).toBe(expected);
+    expect(shop.lastRefreshDate).toBe('Wed Dec 03 2025');
+  });
+
+  test('the daily reset follows the clock into the next day', () => {
+    const data = Storage.load();
+    data.shop.freeRefreshesLeft = 0;
+    Storage.save(data);
+    expect(Storage.load().shop.freeRefreshesLeft).toBe(0);
+    ports.clock.setNow(localNoon(2025, 12, 4));
+    expect(Storage.load().shop).toMatchObject({
+      freeRefreshesLeft: 3,
+      lastRefreshDate: 'Thu Dec 04 2025',
+    });
+  });
+});
+
+describe('the other three records', () => {
+  test('settings holding only music off load with every other default', () => {
+    put(KEYS.SETTINGS, { musicEnabled: false });
+    expect(Storage.loadSettings()).toEqual({
+      ...Storage.getDefaultSettings(),
+      musicEnabled: false,
+    });
+  });
+
+  test('settings carry stored fields the defaults do not name, and the old tile style', () => {
+    put(KEYS.SETTINGS, { tileStyle: 'image', vibration: false });
+    expect(Storage.loadSettings()).toMatchObject({ tileStyle: 'image', vibration: false });
+  });
+
+  test('the tutorial record loads as stored', () => {
+    put(KEYS.TUTORIAL, { completed: true, step: 6, seenHint: 1 });
+    expect(Storage.loadTutorial()).toEqual({ completed: true, step: 6, seenHint: 1 });
+    store.removeItem(KEYS.TUTORIAL);
+    expect(Storage.loadTutorial()).toEqual({ completed: false, step: 0 });
+  });
+
+  test('a new permanent record has seen every common card, in catalogue order', () => {
+    const data = Storage.loadPermanent();
+    expect(data.unlockedCards).toHaveLength(18);
+    expect(data.unlockedCards[0]).toBe('red_lover');
+    expect(data.achievements).toEqual([]);
+    expect(Object.values(data.stats).every((v) => v === 0)).toBe(true);
+  });
+
+  test('a stored permanent record is cut to its three fields; the commons are not added back', () => {
+    put(KEYS.PERMANENT_DATA, { achievements: ['first_win'], stats: { totalScore: 900 }, extra: 1 });
+    const data = Storage.loadPermanent();
+    expect(Object.keys(data).sort()).toEqual(['achievements', 'stats', 'unlockedCards']);
+    expect(data.unlockedCards).toEqual([]);
+    expect(data.stats.totalScore).toBe(900);
+    expect(data.stats.leastMovesUsed).toBe(0);
+  });
+
+  test('clear removes the save record and the settings only', () => {
+    Storage.save(Storage.getDefaultSave());
+    Storage.saveSettings({ ...Storage.getDefaultSettings(), sfxEnabled: false });
+    Storage.saveTutorial({ completed: true, step: 6 });
+    const permanent = Storage.getDefaultPermanentData();
+    permanent.achievements.push('first_win');
+    Storage.savePermanent(permanent);
+
+    Storage.clear();
+    expect(store.getItem(KEYS.SAVE_DATA)).toBeNull();
+    expect(store.getItem(KEYS.SETTINGS)).toBeNull();
+    expect(Storage.loadTutorial()).toEqual({ completed: true, step: 6 });
+    expect(Storage.loadPermanent().achievements).toEqual(['first_win']);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    [
+      'load',
+      KEYS.SAVE_DATA,
+      '存档数据解析失败:',
+      () => Storage.load(),
+      () => Storage.getDefaultSave(),
+    ],
+    [
+      'loadSettings',
+      KEYS.SETTINGS,
+      '设置数据解析失败:',
+      () => Storage.loadSettings(),
+      () => Storage.getDefaultSettings(),
+    ],
+    [
+      'loadTutorial',
+      KEYS.TUTORIAL,
+      '教程数据解析失败:',
+      () => Storage.loadTutorial(),
+      () => Storage.getDefaultTutorial(),
+    ],
+    [
+      'loadPermanent',
+      KEYS.PERMANENT_DATA,
+      '永久数据解析失败:',
+      () => Storage.loadPermanent(),
+      () => Storage.getDefaultPermanentData(),
+    ],
+  ])(
+    '%s of unparsable text logs and gives the default; the text stays',
+    (_op, key, logText, load, fallback) => {
+      put(key, '{"coins": 5, "meta": {');
+      expect(load()).toEqual(fallback());
+      expect(ports.log?.has(logText, 'error')).toBe(true);
+      expect(store.getItem(key)).toBe('{"coins": 5, "meta": {');
+    },
+  );
+
+  test.each([
+    ['load', KEYS.SAVE_DATA, '加载存档失败:', () => Storage.load(), () => Storage.getDefaultSave()],
+    [
+      'loadSettings',
+      KEYS.SETTINGS,
+      '加载设置失败:',
+      () => Storage.loadSettings(),
+      () => Storage.getDefaultSettings(),
+    ],
+    [
+      'loadTutorial',
+      KEYS.TUTORIAL,
+      '加载教程状态失败:',
+      () => Storage.loadTutorial(),
+      () => Storage.getDefaultTutorial(),
+    ],
+    [
+      'loadPermanent',
+      KEYS.PERMANENT_DATA,
+      '加载永久数据失败:',
+      () => Storage.loadPermanent(),
+      () => Storage.getDefaultPermanentData(),
+    ],
+  ])(
+    '%s of a text that is not a record logs and gives the default',
+    (_op, key, logText, load, fallback) => {
+      for (const text of ['null', '42', '"x"', '[1,2]']) {
+        put(key, text);
+        expect(load()).toEqual(fallback());
+      }
+      expect(ports.log?.has(logText, 'error')).toBe(true);
+    },
+  );
+
+  test('a store that cannot be read gives every default', () => {
+    resetAll({ store: new FailingStore({}, true) });
+    expect(Storage.load().coins).toBe(0);
+    expect(Storage.loadSettings().musicEnabled).toBe(true);
+    expect(Storage.loadTutorial().step).toBe(0);
+    expect(Storage.loadPermanent().unlockedCards).toHaveLength(18);
+  });
+
+  test.each([
+    ['save', '保存失败:', () => Storage.save(Storage.getDefaultSave())],
+    ['saveSettings', '保存设置失败:', () => Storage.saveSettings(Storage.getDefaultSettings())],
+    ['saveTutorial', '保存教程状态失败:', () => Storage.saveTutorial(Storage.getDefaultTutorial())],
+    [
+      'savePermanent',
+      '保存永久数据失败:',
+      () => Storage.savePermanent(Storage.getDefaultPermanentData()),
+    ],
+  ])('%s into a full store logs and answers false', (_op, logText, save) => {
+    const failing = new FailingStore();
+    const p = resetAll({ store: failing });
+    expect(save()).toBe(false);
+    expect(p.log?.has(logText, 'error')).toBe(true);
+    failing.failing = false;
+    expect(save()).toBe(true);
+  });
+
+  test('a failed save leaves the record in memory and the old text as they were', () => {
+    const failing = new FailingStore();
+    resetAll({ store: failing });
+    failing.failing = false;
+    const data = Storage.getDefaultSave();
+    data.coins = 10;
+    Storage.save(data);
+    failing.failing = true;
+
+    data.coins = 25;
+    const before = structuredClone(data);
+    expect(Storage.save(data)).toBe(false);
+    expect(data).toEqual(before);
+    expect(Storage.load().coins).toBe(10);
+
+    failing.failing = false;
+    expect(Storage.save(data)).toBe(true);
+    expect(Storage.load().coins).toBe(25);
+  });
+
+  test('saving something that is not a record writes nothing', () => {
+    Storage.save(Storage.getDefaultSave());
+    const before = store.getItem(KEYS.SAVE_DATA);
+    expect(Storage.save(undefined as unknown as SaveData)).toBe(false);
+    expect(Storage.save(null as unknown as SaveData)).toBe(false);
+    expect(store.getItem(KEYS.SAVE_DATA)).toBe(before);
+    expect(ports.log?.has('保存失败:', 'error')).toBe(true);
+  });
+
+  test('a record that cannot be written as JSON is refused', () => {
+    const data = Storage.getDefaultSave() as SaveData & { self?: unknown };
+    data.self = data;
+    expect(Storage.save(data)).toBe(false);
+    expect(store.getItem(KEYS.SAVE_DATA)).toBeNull();
+  });
+});
+
+describe('unreadable texts are kept before they are replaced', () => {
+  test('the first save copies an unparsable save text to the backup key', () => {
+    put(KEYS.SAVE_DATA, '{"coins": 999, "meta": {"soulFr');
+    const data = Storage.load();
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBeNull(); // loading never writes
+    expect(Storage.save(data)).toBe(true);
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"coins": 999, "meta": {"soulFr');
+    expect(stored(KEYS.SAVE_DATA)).toEqual(data);
+
+    // a readable text is simply replaced: the backup keeps the broken one
+    data.coins = 3;
+    Storage.save(data);
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"coins": 999, "meta": {"soulFr');
+  });
+
+  test('the other records keep their unreadable texts too', () => {
+    put(KEYS.PERMANENT_DATA, '{"achievements": ["first_w');
+    Storage.savePermanent(Storage.loadPermanent());
+    expect(store.getItem(`${KEYS.PERMANENT_DATA}_backup`)).toBe('{"achievements": ["first_w');
+  });
+
+  test('when no copy can be made, the unreadable text is not overwritten', () => {
+    // a nearly full store: replacing the record would fit, a new backup text does not
+    class NoRoomForBackup extends MemoryStore {
+      override setItem(key: string, value: string): void {
+        if (key === SAVE_BACKUP_KEY) throw new Error('QuotaExceededError');
+        super.setItem(key, value);
+      }
+    }
+    const tight = new NoRoomForBackup({ [KEYS.SAVE_DATA]: 'garbage' });
+    const p = resetAll({ store: tight });
+    expect(Storage.save(Storage.load())).toBe(false);
+    expect(tight.getItem(KEYS.SAVE_DATA)).toBe('garbage');
+    expect(p.log?.has('保存失败:', 'error')).toBe(true);
+  });
+});
