@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { resetAll } from '../testing/resetAll';
+import {
+  evaluateSwap,
+  findLines,
+  patternOf,
+  validSwaps,
+  type SeenBoard,
+  type SeenTile,
+} from './evaluate';
+
+const COLORS: Record<string, string> = {
+  r: 'red',
+  b: 'blue',
+  g: 'green',
+  y: 'yellow',
+  p: 'purple',
+  o: 'orange',
+};
+
+/**
+ * A board from text: one row a line, one letter a colour; a mark after the letter makes a
+ * special ("-" horizontal line bomb, "|" vertical line bomb, "*" area bomb, "@" colour bomb).
+ */
+function board(text: string): SeenBoard {
+  return text
+    .trim()
+    .split('\n')
+    .map((line) =>
+      line
+        .trim()
+        .split(/\s+/)
+        .map((cell): SeenTile => {
+          const color = COLORS[cell[0] ?? ''] ?? 'red';
+          const mark = cell[1];
+          if (mark === '-') return { color, type: 'line', direction: 'horizontal' };
+          if (mark === '|') return { color, type: 'line', direction: 'vertical' };
+          if (mark === '*') return { color, type: 'area', direction: null };
+          if (mark === '@') return { color, type: 'color', direction: null };
+          return { color, type: 'normal', direction: null };
+        }),
+    );
+}
+
+// A settled board with no line and a few known swaps.
+const QUIET = `
+r b g y p o
+b g y p o r
+g y p o r b
+y p o r b g
+p o r b g y
+o r b g y p`;
+
+beforeEach(() => {
+  resetAll();
+});
+
+describe('the swap evaluator', () => {
+  test('a settled board without a swap that lines up three is left with no choice', () => {
+    expect(findLines(board(QUIET))).toEqual([]);
+    expect(validSwaps(board(QUIET))).toEqual([]);
+  });
+
+  test.each([
+    // a straight four leaves a line bomb
+    [
+      `r r b r g y
+       b g r p o b
+       g y p o r b
+       y p o r b g
+       p o r b g y
+       o r b g y p`,
+      { row: 0, col: 2 },
+      { row: 1, col: 2 },
+      'line',
+      4,
+    ],
+    // a straight five leaves a colour bomb
+    [
+      `r r b r r y
+       b g r p o b
+       g y p o g b
+       y p o r b g
+       p o r b g y
+       o r b g y p`,
+      { row: 0, col: 2 },
+      { row: 1, col: 2 },
+      'color',
+      5,
+    ],
+    // an L of five leaves an area bomb
+    [
+      `r b g y p o
+       r g y p o b
+       b r r y g b
+       r p o r b g
+       p o r b g y
+       o r b g y p`,
+      { row: 2, col: 0 },
+      { row: 3, col: 0 },
+      'area',
+      5,
+    ],
+  ])('swap %#: the clear leaves what the engine would leave', (text, a, b, made, matched) => {
+    const o = evaluateSwap(board(text), a, b);
+    expect(o).not.toBeNull();
+    expect(o?.made).toBe(made);
+    expect(o?.matched).toBe(matched);
+  });
+
+  test('the L and T test needs three in a row and two in a column', () => {
+    // cells of an L: (2,0) (2,1) (2,2) (0,0) (1,0)
+    expect(patternOf([0, 6, 12, 13, 14], board(QUIET))).toBe('area');
+    // two lines of three side by side in one row leave nothing
+    expect(patternOf([0, 1, 2, 9, 10, 11], board(QUIET))).toBe(null);
+  });
+
+  test('a swap into a line that holds a special fires it and leaves no new special', () => {
+    const b = board(`
+      r r- b r g y
+      b g y p o r
+      g y p o r b
+      y p o r b g
+      p o r b g y
+      o r b g y p`);
+    const o = evaluateSwap(b, { row: 0, col: 2 }, { row: 0, col: 3 });
+    expect(o?.fired).toBe(1);
+    expect(o?.made).toBeNull();
+    expect(o?.cleared).toBe(6); // the whole top row
+  });
+
+  test('two specials side by side are a valid swap even when no colour lines up', () => {
+    const b = board(`
+      r* b@ g y p o
+      b g y p o r
+      g y p o r b
+      y p o r b g
+      p o r b g y
+      o r b g y p`);
+    const swaps = validSwaps(b);
+    expect(swaps).toHaveLength(1);
+    expect(swaps[0]?.kind).toBe('specials');
+    expect(swaps[0]?.fired).toBe(2);
+    // the colour bomb takes every blue tile; the area bomb the corner square
+    expect(swaps[0]?.cleared).toBeGreaterThanOrEqual(6);
+  });
+
+  test('the board itself is never changed by trying swaps', () => {
+    const b = board(`
+      r r b r g y
+      b g y p o r
+      g y p o r b
+      y p o r b g
+      p o r b g y
+      o r b g y p`);
+    const before = JSON.stringify(b);
+    validSwaps(b);
+    expect(JSON.stringify(b)).toBe(before);
+  });
+});
