@@ -7,6 +7,7 @@ import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
 import { TimerManager } from '../core/TimerManager';
+import { Milestones } from '../economy/Milestones';
 import { LevelManager } from '../engine/LevelManager';
 import { RunManager } from '../levels/RunManager';
 import { Storage } from '../storage/Storage';
@@ -25,7 +26,14 @@ export interface ResetOptions {
 }
 
 /** Singletons reset in this order; each module's own reset() returns it to its start. */
-const singletons: { reset(): void }[] = [TimerManager, Attached, LevelManager, RunManager, Storage];
+const singletons: { reset(): void }[] = [
+  TimerManager,
+  Attached,
+  LevelManager,
+  RunManager,
+  Storage,
+  Milestones,
+];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
   const clock = new VirtualClock(options.clock ?? 'immediate');
