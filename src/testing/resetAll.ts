@@ -7,7 +7,11 @@ import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
 import { TimerManager } from '../core/TimerManager';
+import { AchievementManager } from '../achievements/AchievementManager';
+import { MetaShop } from '../economy/MetaShop';
 import { Milestones } from '../economy/Milestones';
+import { Shop } from '../economy/Shop';
+import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import { RunManager } from '../levels/RunManager';
 import { Storage } from '../storage/Storage';
@@ -30,9 +34,13 @@ const singletons: { reset(): void }[] = [
   TimerManager,
   Attached,
   LevelManager,
+  GameEngine,
   RunManager,
   Storage,
+  Shop,
+  MetaShop,
   Milestones,
+  AchievementManager,
 ];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {

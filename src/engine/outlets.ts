@@ -1,0 +1,125 @@
+// The engine's calls out to the screens, the sound and the board's drawing surface. Each
+// goes through `Attached` and happens only when that side is attached, so a level plays
+// headless in Node with none of them. The operations are declared here, with the types
+// the other side implements; nothing in this file touches the board or the counters.
+import { Attached } from '../core/attachments';
+import { getClock } from '../core/clock';
+import { CONFIG } from '../core/config';
+import type { GameState } from './types';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    /** A short notice over the screen; the default duration is 2000 ms. */
+    showToast(message: string, duration?: number): void;
+    /** Refreshes moves, score, combo and objective from the level in play. */
+    updateGameUI(gameState: GameState): void;
+    /** The praise pop-up (and its voice) after a cascade of two or more steps. */
+    showComboComment(comboCount: number): void;
+    /** The level's result screen, 500 ms after the end of the level is decided. */
+    showResult(victory: boolean, gameState: GameState): void;
+  }
+  interface AudioApi {
+    /** Plays a sound effect by name: "match", "combo", "special", "swap", ... */
+    playSfx(name: string): void;
+  }
+  interface BoardViewApi {
+    /** Sizes the drawing surface (the page's canvas) and binds the board's input. */
+    init(surface: unknown): void;
+    /** Loads the tile pictures of the picture styles, once per run of the game. */
+    preloadTileImages(): void;
+    /**
+     * Draws the whole board from the engine's state: tiles, selection, swipe highlight,
+     * hint pulse (`hintTiles`, `hintAnimationFrame`), and clears a drawn tile's
+     * `animation: 'spawn'`. `opacity` (0..1, default 1) is the whole drawing's opacity,
+     * used by the shuffle's fade out and fade in.
+     */
+    render(opacity?: number): void;
+    /**
+     * A rising "+{points}" over the board at (x, y) in board units (55 a cell); the bonus
+     * style is smaller; `color` replaces the style's default colour.
+     */
+    showFloatingScore(points: number, x: number, y: number, bonus?: boolean, color?: string): void;
+    /** Pulses these cards in the game screen's card bar (a running pulse restarts). */
+    triggerJokerAnimation(ids: string | string[]): void;
+  }
+}
+
+const CELL = CONFIG.BOARD.TILE_SIZE;
+
+/** Centre of a cell in board units. */
+export function cellCentre(row: number, col: number): { x: number; y: number } {
+  return { x: col * CELL + CELL / 2, y: row * CELL + CELL / 2 };
+}
+
+export function render(opacity?: number): void {
+  const view = Attached.BoardView;
+  if (!view?.render) return;
+  if (opacity === undefined) view.render();
+  else view.render(opacity);
+}
+
+export function toast(message: string, duration?: number): void {
+  const ui = Attached.UI;
+  if (!ui?.showToast) return;
+  if (duration === undefined) ui.showToast(message);
+  else ui.showToast(message, duration);
+}
+
+export function sfx(name: string): void {
+  Attached.Audio?.playSfx?.(name);
+}
+
+export function updateUI(gameState: GameState | null): void {
+  if (gameState) Attached.UI?.updateGameUI?.(gameState);
+}
+
+export function showComboComment(combo: number): void {
+  Attached.UI?.showComboComment?.(combo);
+}
+
+export function showResult(victory: boolean, gameState: GameState): void {
+  Attached.UI?.showResult?.(victory, gameState);
+}
+
+/** Whether anything draws floating scores; headless, their timers are not even set. */
+export function hasFloatingScores(): boolean {
+  return !!Attached.BoardView?.showFloatingScore;
+}
+
+export function floatingScore(
+  points: number,
+  x: number,
+  y: number,
+  bonus: boolean,
+  color: string,
+): void {
+  Attached.BoardView?.showFloatingScore?.(points, x, y, bonus, color);
+}
+
+/**
+ * The plain "+B" of a clear at (x, y) and, when the card bonus is positive, its "+K" in
+ * bonus style 30 units higher 200 ms later. Both show the points before the global factor.
+ */
+export function clearScores(
+  base: number,
+  bonus: number,
+  x: number,
+  y: number,
+  color: string,
+): void {
+  if (!hasFloatingScores()) return;
+  floatingScore(base, x, y, false, color);
+  if (bonus > 0) {
+    const shown = Math.floor(bonus);
+    getClock().setTimeout(() => floatingScore(shown, x, y - 30, true, '#f39c12'), 200);
+  }
+}
+
+/** Whether anything shows the card pulse (the per-step card scan is skipped otherwise). */
+export function hasCardPulse(): boolean {
+  return !!Attached.BoardView?.triggerJokerAnimation;
+}
+
+export function pulseCards(ids: string[]): void {
+  if (ids.length > 0) Attached.BoardView?.triggerJokerAnimation?.(ids);
+}

@@ -1,0 +1,83 @@
+// Points of one clear, shared by the cascade's scoring step and the firing of a special:
+// the base points of the tiles (colour factors, banned colour, double score) and the card
+// bonus on top (combo, flat and large-clear bonuses, combo, risk and low-move factors).
+// Pure arithmetic over the effect summary; it never changes the game state.
+import { CONFIG } from '../core/config';
+import type { EffectRecord, JokerEffects } from '../jokers/types';
+import { bannedColorOf } from './board';
+import type { GameState, Tile } from './types';
+
+const POINTS_PER_TILE = 15;
+
+/** A number from an effect record; anything else counts as `fallback`. */
+export function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
+}
+
+/**
+ * Base points B of these tiles: 15 each, by colour factor; the banned colour scores
+ * nothing (or 15 × the reversal factor); the compensation raises the other colours on a
+ * banned-colour level; doubled on a double-score level; rounded down once.
+ */
+export function basePoints(tiles: readonly Tile[], gameState: GameState): number {
+  const fx = gameState.jokerEffects;
+  const banned = bannedColorOf(gameState);
+  const reversal = fx.bannedReversal ? num(fx.bannedReversal.multiplier) : null;
+  const compensation =
+    banned && num(fx.bannedCompensation, 1) > 1 ? num(fx.bannedCompensation, 1) : 1;
+  const factors = fx.colorMultipliers as Partial<Record<string, number>>;
+  let b = 0;
+  for (const t of tiles) {
+    if (t.color === banned) {
+      if (reversal !== null) b += POINTS_PER_TILE * reversal;
+      continue;
+    }
+    let v = POINTS_PER_TILE * num(factors[t.color], 1);
+    if (compensation !== 1) v *= compensation;
+    b += v;
+  }
+  if (gameState.level?.modifiers?.doubleScore) b *= 2;
+  return Math.floor(b);
+}
+
+/** The combo bonus of the step in progress: 0 at combo 1 and between moves. */
+export function comboPoints(gameState: GameState): number {
+  if (gameState.combo <= 1) return 0;
+  return (gameState.combo - 1) * (CONFIG.GAME.COMBO_BONUS + num(gameState.jokerEffects.comboBonus));
+}
+
+function each(list: readonly EffectRecord[] | null | undefined): readonly EffectRecord[] {
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * Card bonus K of a clear of `size` tiles, starting from `start` (the combo bonus): the
+ * flat match bonus, the large-clear bonuses from five tiles, then the combo factors, the
+ * risk-reward factor and the low-moves factor.
+ */
+export function cardBonus(start: number, size: number, gameState: GameState): number {
+  const fx: JokerEffects = gameState.jokerEffects;
+  let k = start;
+  const flat = num(fx.matchBonus);
+  if (flat > 0) k += flat;
+  if (size >= 5) {
+    for (const rec of each(fx.largeMatchBonus)) {
+      if (num(rec.required, Infinity) <= size) k += num(rec.bonus);
+    }
+  }
+  if (gameState.combo > 1) {
+    for (const rec of each(fx.comboMultipliers)) {
+      if (num(rec.required, Infinity) <= gameState.combo) k *= num(rec.multiplier, 1);
+    }
+  }
+  if (fx.riskReward) k *= num(fx.riskReward.score_multiplier, 1);
+  if (fx.lowMoveBonus && gameState.moves <= num(fx.lowMoveBonus.max_moves, -Infinity)) {
+    k *= num(fx.lowMoveBonus.multiplier, 1);
+  }
+  return k;
+}
+
+/** The points a clear adds to the score: one rounding down, after the global factor. */
+export function clearPoints(base: number, bonus: number, gameState: GameState): number {
+  return Math.floor((base + bonus) * num(gameState.jokerEffects.scoreMultiplier, 1));
+}
