@@ -13,6 +13,7 @@ import { Milestones } from '../economy/Milestones';
 import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
+import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
 import { Storage } from '../storage/Storage';
 
@@ -35,6 +36,7 @@ const singletons: { reset(): void }[] = [
   Attached,
   LevelManager,
   GameEngine,
+  JokerManager,
   RunManager,
   Storage,
   Shop,
