@@ -1,0 +1,328 @@
+// The simulator's runner: plays whole runs headless through the real controller, engine
+// and shops, with the bot as the player, and collects the figures of the report. Every
+// run gets a seed of its own (mixed from the simulation's seed and the run's position),
+// so a fault is replayed by playing that run again with the same options. A fault (an
+// exception, a broken board after a settled move, a move that never settles, a coin
+// count below zero) stops its run and is recorded with the seed and the position.
+//
+// It plays the result and shop screens' part the way the page does: claims after a
+// victory (through the headless factory), opens the shop with its visit count and
+// re-roll, runs the card-unlock check that the page's pop-ups run, and settles a defeat
+// or takes the revive. It never changes the rules: everything goes through the modules.
+import { getClock, setClock } from '../core/clock';
+import type { Difficulty, RunMode } from '../core/config';
+import { MemoryStore, type KeyValueStore } from '../core/store';
+import { MetaShop } from '../economy/MetaShop';
+import type { GameState } from '../engine/types';
+import type { LevelEndReport } from '../game/types';
+import { JokerManager } from '../jokers/JokerManager';
+import { RunManager } from '../levels/RunManager';
+import { createHeadlessGame, type HeadlessGame } from '../testing/headless';
+import { Bot, type BotWorld } from './bot';
+import {
+  boardText,
+  checkCoins,
+  checkSettled,
+  runSeedOf,
+  SimFault,
+  WatchdogClock,
+  withinTurns,
+} from './faults';
+import { buildReport, type Fault, type LevelPlay, type RunPlay, type SimReport } from './report';
+
+export interface SimOptions {
+  runs: number; // runs per difficulty
+  mode: RunMode;
+  difficulties: Difficulty[];
+  start: number; // start index 0, 2, 4 or 6
+  seed: number;
+  carrySave: boolean; // one save for all runs of a difficulty, as a real player's
+  ads: boolean; // rewarded ads count as watched: doubled claims
+  revive: boolean; // take the level's one revive
+  first: number; // position of the first run (to replay run k alone: first k, runs 1)
+  /** Called after every run, for a progress bar. */
+  onProgress?: (done: number, total: number) => void;
+  /** Test hooks: called after each settled move and after each shop visit. */
+  afterMove?: (h: HeadlessGame, move: number) => void;
+  afterShop?: (h: HeadlessGame) => void;
+}
+
+export const DEFAULT_OPTIONS: Readonly<SimOptions> = Object.freeze<SimOptions>({
+  runs: 100,
+  mode: 'casual',
+  difficulties: ['easy'],
+  start: 0,
+  seed: 1,
+  carrySave: false,
+  ads: false,
+  revive: true,
+  first: 0,
+});
+
+/** Moves a level may take before it counts as one that never ends. */
+const MAX_MOVES_PER_LEVEL = 400;
+/** Host turns a move, a shuffle or a report may take before it counts as never settling. */
+const MAX_TURNS = 2000;
+
+interface RunContext {
+  h: HeadlessGame;
+  world: BotWorld;
+  play: RunPlay;
+  options: SimOptions;
+  watchdog: WatchdogClock;
+  where: { stage: number | null; levelId: number | null; move: number | null };
+}
+
+function worldOf(h: HeadlessGame): BotWorld {
+  return {
+    game: h.game,
+    engine: h.engine,
+    shop: h.shop,
+    metaShop: MetaShop,
+    getJokerById: (id) => JokerManager.getJokerById(id),
+  };
+}
+
+/** The page's pop-up checks after a victory or a purchase: new cards are unlocked there. */
+function attachUnlockChecks(h: HeadlessGame): void {
+  if (!h.ui) return;
+  Object.assign(h.ui, {
+    checkAndShowCardUnlocks: (): void => {
+      MetaShop.checkAndUnlockJokers(h.game.saveData);
+    },
+  });
+}
+
+function fail(kind: Fault['kind'], message: string): never {
+  throw new SimFault(kind, message);
+}
+
+function guardCoins(h: HeadlessGame): void {
+  const problem = checkCoins(h.game.saveData?.coins);
+  if (problem) fail('negative-coins', problem);
+}
+
+/** Waits until the engine holds no move or shuffle in progress. */
+async function settleBoard(h: HeadlessGame): Promise<void> {
+  const e = h.engine;
+  const ok = await h.until(() => !e.isAnimating && !e.shuffleInProgress, MAX_TURNS);
+  if (!ok) fail('unsettled', 'the board stayed busy after the move');
+}
+
+/** Plays the level in play to its end report; returns it with the moves the bot played. */
+async function playLevel(
+  ctx: RunContext,
+): Promise<{ report: LevelEndReport<GameState>; moves: number }> {
+  const { h } = ctx;
+  const e = h.engine;
+  const seen = h.ui?.reports.length ?? 0;
+  let moves = 0;
+  await settleBoard(h);
+  let gs = e.gameState;
+  if (!gs) fail('exception', 'no level in play after the level start');
+  const watch = { score: gs.score, moves: gs.moves };
+  for (;;) {
+    if ((h.ui?.reports.length ?? 0) > seen || e.gameEndTriggered) {
+      const report = await h.nextReport();
+      if (!report) fail('unsettled', 'the end of the level was decided but never reported');
+      return { report, moves };
+    }
+    if (moves >= MAX_MOVES_PER_LEVEL) fail('unsettled', `the level went on for ${moves} moves`);
+    gs = e.gameState;
+    if (!gs) fail('exception', 'the level state vanished during the level');
+    if (!Bot.chooseSwap(e.board, gs)) {
+      // a dead board is shuffled by the engine; wait for it like a player would
+      const ok = await h.until(
+        () =>
+          e.gameEndTriggered ||
+          (!e.isAnimating && !!e.gameState && !!Bot.chooseSwap(e.board, e.gameState)),
+        MAX_TURNS,
+      );
+      if (!ok) fail('unsettled', 'the board has no move and was never shuffled');
+      continue;
+    }
+    ctx.watchdog.rearm();
+    ctx.where.move = moves + 1;
+    const played = await withinTurns(Bot.playMove(e), MAX_TURNS, 'the move');
+    if (!played) fail('exception', 'the engine refused the move the bot chose');
+    moves++;
+    await settleBoard(h);
+    gs = e.gameState;
+    if (!gs) fail('exception', 'the level state vanished after a move');
+    const broken = checkSettled(e.board, gs, watch);
+    if (broken) fail('invariant', broken);
+    watch.score = gs.score;
+    watch.moves = gs.moves;
+    if (ctx.options.afterMove) {
+      ctx.options.afterMove(h, moves);
+      const after = e.gameState;
+      const again = after ? checkSettled(e.board, after, watch) : 'the level state vanished';
+      if (again) fail('invariant', again);
+    }
+  }
+}
+
+/** One shop visit between two levels, as the shop screen opens it. */
+function visitShop(ctx: RunContext): void {
+  const { h } = ctx;
+  const save = h.game.saveData;
+  if (!save) return;
+  const shop = save.shop;
+  shop.openCount = (shop.openCount ?? 0) + 1;
+  shop.pendingShop = true;
+  h.game.save();
+  h.shop.refreshItems();
+  Bot.visitShop(ctx.world);
+  // buying through the shop screen runs the same unlock check as a victory
+  MetaShop.checkAndUnlockJokers(save);
+  shop.pendingShop = false;
+  guardCoins(h);
+  ctx.options.afterShop?.(h);
+  guardCoins(h);
+}
+
+async function playRunInner(ctx: RunContext, difficulty: Difficulty): Promise<void> {
+  const { h, play, options } = ctx;
+  const save = h.game.saveData;
+  if (!save) fail('exception', 'no save record after start-up');
+  if (options.carrySave) Bot.buyUpgrades(MetaShop, save);
+  h.game.startRun(options.start, options.mode, difficulty);
+  const run = h.run();
+  if (!run) fail('exception', 'startRun made no run record');
+  guardCoins(h);
+  for (;;) {
+    const index = run.currentLevelIndex;
+    const levelId = run.levels[index];
+    if (levelId === undefined) fail('exception', `the run has no level at position ${index}`);
+    const stage = run.startLevelIndex + index + 1;
+    ctx.where = { stage, levelId, move: null };
+    const level: LevelPlay = {
+      stage,
+      levelId,
+      family: RunManager.getLevelType(levelId),
+      won: false,
+      revived: false,
+      movesLeft: 0,
+      moves: 0,
+      score: 0,
+    };
+    play.levels.push(level);
+    let outcome: { report: LevelEndReport<GameState>; moves: number };
+    for (;;) {
+      outcome = await playLevel(ctx);
+      level.moves += outcome.moves;
+      if (outcome.report.victory) break;
+      const settled = await h.settleDefeat({ revive: options.revive && !level.revived });
+      if (settled !== 'revived') break;
+      level.revived = true;
+    }
+    const gs = outcome.report.gameState;
+    level.movesLeft = gs.moves;
+    if (!outcome.report.victory) {
+      level.score = gs.score;
+      break;
+    }
+    level.won = true;
+    const claim = await h.claimVictory(outcome.report, {
+      doubled: options.ads,
+      shop: () => visitShop(ctx),
+    });
+    level.score = gs.score;
+    play.coinsEarned += claim.paid;
+    play.diamondsEarned += claim.diamonds;
+    guardCoins(h);
+    if (claim.runFinished) {
+      play.won = true;
+      break;
+    }
+  }
+  play.stagesCleared = run.levelsCompleted;
+  play.score = run.totalScore;
+}
+
+/** Plays run `index` of a difficulty; the store carries the save between runs when asked. */
+export async function playRun(
+  options: SimOptions,
+  difficulty: Difficulty,
+  index: number,
+  store: KeyValueStore,
+): Promise<RunPlay> {
+  const runSeed = runSeedOf(options.seed, index);
+  const h = createHeadlessGame({ seed: runSeed, store });
+  Bot.configure({ adsWatched: options.ads, revive: options.revive });
+  attachUnlockChecks(h);
+  const watchdog = new WatchdogClock(getClock());
+  setClock(watchdog);
+  const play: RunPlay = {
+    runIndex: index,
+    runSeed,
+    difficulty,
+    mode: options.mode,
+    won: false,
+    stagesCleared: 0,
+    score: 0,
+    coinsEarned: 0,
+    diamondsEarned: 0,
+    levels: [],
+    fault: null,
+  };
+  const ctx: RunContext = {
+    h,
+    world: worldOf(h),
+    play,
+    options,
+    watchdog,
+    where: { stage: null, levelId: null, move: null },
+  };
+  try {
+    await playRunInner(ctx, difficulty);
+  } catch (error) {
+    const kind = error instanceof SimFault ? error.kind : 'exception';
+    const message =
+      error instanceof Error
+        ? `${error.message}${error instanceof SimFault ? '' : ` (${error.name})`}`
+        : String(error);
+    play.fault = {
+      kind,
+      message,
+      seed: options.seed,
+      runIndex: index,
+      runSeed,
+      difficulty,
+      mode: options.mode,
+      stage: ctx.where.stage,
+      levelId: ctx.where.levelId,
+      move: ctx.where.move,
+      board: h.engine.board.length ? boardText(h.engine.board) : undefined,
+    };
+    const run = h.run();
+    play.stagesCleared = run?.levelsCompleted ?? play.levels.filter((l) => l.won).length;
+    play.score = run?.totalScore ?? 0;
+  }
+  return play;
+}
+
+/** Plays every run of the options and builds the report. */
+export async function simulate(
+  partial: Partial<SimOptions> = {},
+): Promise<{ report: SimReport; runs: RunPlay[] }> {
+  const options: SimOptions = { ...DEFAULT_OPTIONS, ...partial };
+  const total = options.runs * options.difficulties.length;
+  const groups: { difficulty: Difficulty; mode: RunMode; runs: RunPlay[] }[] = [];
+  let done = 0;
+  for (const difficulty of options.difficulties) {
+    const store = new MemoryStore();
+    const runs: RunPlay[] = [];
+    for (let i = 0; i < options.runs; i++) {
+      const index = options.first + i;
+      runs.push(
+        await playRun(options, difficulty, index, options.carrySave ? store : new MemoryStore()),
+      );
+      options.onProgress?.(++done, total);
+    }
+    groups.push({ difficulty, mode: options.mode, runs });
+  }
+  const { onProgress: _p, afterMove: _m, afterShop: _s, ...plain } = options;
+  const report = buildReport(plain as unknown as Record<string, unknown>, groups);
+  return { report, runs: groups.flatMap((g) => g.runs) };
+}
