@@ -1,0 +1,212 @@
+// Drawing of the board on its 330 × 330 surface: background, grid, tiles (soft colour
+// tiles or pictures), special glyphs, the spawn frame, the swipe and tap highlights and
+// the pulsing hint. Everything is redrawn whole on every call; there is no tweening.
+// Pure functions over a 2D context and the engine's state; the view object decides when.
+import { CONFIG, TILE_COLORS_HEX, specialIcon, type TileColor } from '../../core/config';
+import type { Cell, Tile } from '../types';
+import type { TilePicture } from './tileImages';
+
+const CELL = CONFIG.BOARD.TILE_SIZE; // 55
+const ROWS = CONFIG.BOARD.ROWS;
+const COLS = CONFIG.BOARD.COLS;
+const WIDTH = COLS * CELL;
+const HEIGHT = ROWS * CELL;
+const MARGIN = 4; // inner margin of a tile in its square
+const TILE = CELL - 2 * MARGIN; // 47
+const RADIUS = 8;
+
+export const BACKGROUND = '#f5f5f5';
+export const GRID = '#e0e0e0';
+const GOLD = '#FFD700';
+
+/** What one drawing of the board needs. */
+export interface BoardScene {
+  board: readonly (readonly (Tile | null)[])[];
+  selectedTile: Tile | null;
+  hintTiles: readonly Cell[];
+  hintAnimationFrame: number;
+  swipeTile: Tile | null; // the start tile while a touch is swiping
+  tileStyle: string; // "emoji", "animal" or "planet"
+  pictures: (style: string, color: TileColor) => TilePicture | null;
+  opacity: number; // 0..1, the shuffle's fades
+}
+
+/** Gradients depend only on a tile's top edge, so one per row is made per context. */
+const gradientCache = new WeakMap<CanvasRenderingContext2D, Map<number, CanvasGradient>>();
+
+function softGradient(ctx: CanvasRenderingContext2D, top: number): CanvasGradient {
+  let byTop = gradientCache.get(ctx);
+  if (!byTop) {
+    byTop = new Map();
+    gradientCache.set(ctx, byTop);
+  }
+  let g = byTop.get(top);
+  if (!g) {
+    g = ctx.createLinearGradient(0, top, 0, top + TILE);
+    g.addColorStop(0, 'rgba(255, 255, 255, 0.15)');
+    g.addColorStop(0.5, 'rgba(255, 255, 255, 0)');
+    g.addColorStop(1, 'rgba(0, 0, 0, 0.05)');
+    byTop.set(top, g);
+  }
+  return g;
+}
+
+/** A rounded rectangle path whose corners are quadratic curves through the box corners. */
+export function roundRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.lineTo(x + w - r, y);
+  ctx.quadraticCurveTo(x + w, y, x + w, y + r);
+  ctx.lineTo(x + w, y + h - r);
+  ctx.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+  ctx.lineTo(x + r, y + h);
+  ctx.quadraticCurveTo(x, y + h, x, y + h - r);
+  ctx.lineTo(x, y + r);
+  ctx.quadraticCurveTo(x, y, x + r, y);
+  ctx.closePath();
+}
+
+/** A plain colour tile in the soft style: the colour, then a faint top-to-bottom sheen. */
+export function drawColorTile(
+  ctx: CanvasRenderingContext2D,
+  tile: Tile,
+  x: number,
+  y: number,
+): void {
+  roundRect(ctx, x, y, TILE, TILE, RADIUS);
+  ctx.fillStyle = TILE_COLORS_HEX[tile.color] ?? '#999999';
+  ctx.fill();
+  ctx.fillStyle = softGradient(ctx, y);
+  ctx.fill();
+}
+
+/** One tile on its square: picture or colour tile, then the glyph of a special tile. */
+export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: BoardScene): void {
+  const sx = tile.col * CELL;
+  const sy = tile.row * CELL;
+  const x = sx + MARGIN;
+  const y = sy + MARGIN;
+  const picture =
+    scene.tileStyle === 'animal' || scene.tileStyle === 'planet'
+      ? scene.pictures(scene.tileStyle, tile.color)
+      : null;
+  if (picture) {
+    const b = picture.bounds;
+    ctx.drawImage(picture.image, b.x, b.y, b.width, b.height, x, y, TILE, TILE);
+  } else {
+    drawColorTile(ctx, tile, x, y);
+  }
+  if (tile.type === 'normal') return;
+  ctx.save();
+  ctx.font = 'bold 32px sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#ffffff';
+  ctx.shadowColor = GOLD;
+  ctx.shadowBlur = 10;
+  ctx.fillText(specialIcon(tile.type), sx + CELL / 2, sy + CELL / 2);
+  ctx.restore();
+  if (tile.animation === 'spawn') {
+    ctx.strokeStyle = GOLD;
+    ctx.lineWidth = 3;
+    ctx.strokeRect(sx + 2, sy + 2, CELL - 4, CELL - 4);
+    // the frame marks a fresh special once; the next drawing shows it plain
+    tile.animation = null;
+  }
+}
+
+function frame(ctx: CanvasRenderingContext2D, cell: Cell, inset: number): void {
+  ctx.strokeRect(
+    cell.col * CELL + inset,
+    cell.row * CELL + inset,
+    CELL - 2 * inset,
+    CELL - 2 * inset,
+  );
+}
+
+function wash(ctx: CanvasRenderingContext2D, cell: Cell, inset: number): void {
+  ctx.fillRect(
+    cell.col * CELL + inset,
+    cell.row * CELL + inset,
+    CELL - 2 * inset,
+    CELL - 2 * inset,
+  );
+}
+
+/** The hint's pulse strength: between 0.3 and 0.8, one cycle every ~126 frames. */
+export function hintPulse(frameCount: number): number {
+  return Math.sin(frameCount * 0.05) * 0.25 + 0.55;
+}
+
+/** Draws the whole board. */
+export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): void {
+  ctx.save();
+  // clear first, so a drawing below full opacity fades to the page, not to the last frame
+  ctx.clearRect(0, 0, WIDTH, HEIGHT);
+  ctx.globalAlpha = Math.max(0, Math.min(1, scene.opacity));
+
+  ctx.fillStyle = BACKGROUND;
+  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+
+  ctx.strokeStyle = GRID;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let i = 0; i <= ROWS; i++) {
+    ctx.moveTo(0, i * CELL);
+    ctx.lineTo(WIDTH, i * CELL);
+  }
+  for (let j = 0; j <= COLS; j++) {
+    ctx.moveTo(j * CELL, 0);
+    ctx.lineTo(j * CELL, HEIGHT);
+  }
+  ctx.stroke();
+
+  for (const row of scene.board) {
+    for (const tile of row) if (tile) drawTile(ctx, tile, scene);
+  }
+
+  if (scene.swipeTile) {
+    ctx.strokeStyle = 'rgba(255, 215, 0, 0.8)';
+    ctx.lineWidth = 4;
+    frame(ctx, scene.swipeTile, 2);
+  }
+
+  const sel = scene.selectedTile;
+  if (sel) {
+    ctx.save();
+    ctx.strokeStyle = GOLD;
+    ctx.lineWidth = 6;
+    ctx.shadowColor = GOLD;
+    ctx.shadowBlur = 20;
+    frame(ctx, sel, 3);
+    ctx.restore();
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = 3;
+    frame(ctx, sel, 6);
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+    wash(ctx, sel, 4);
+  }
+
+  if (scene.hintTiles.length > 0) {
+    const p = hintPulse(scene.hintAnimationFrame);
+    for (const cell of scene.hintTiles) {
+      ctx.save();
+      ctx.strokeStyle = `rgba(0, 255, 0, ${p})`;
+      ctx.lineWidth = 4;
+      ctx.shadowColor = '#00FF00';
+      ctx.shadowBlur = 15;
+      frame(ctx, cell, 2);
+      ctx.restore();
+      ctx.fillStyle = `rgba(255, 255, 255, ${p * 0.3})`;
+      wash(ctx, cell, 4);
+    }
+  }
+  ctx.restore();
+}
