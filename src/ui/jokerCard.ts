@@ -1,0 +1,37 @@
+// The card element: one joker record shown with its border in its rarity's colour, and
+// marked with the card's id (the board's card pulse finds it by that mark). Three
+// layouts: upright (icon, name, description), compact for the game screen's slots (icon
+// and name) and horizontal for the active-card manager (icon, then name, description
+// and rarity). All texts are written as text.
+import { CONFIG, rarityName } from '../core/config';
+import type { JokerRecord } from '../jokers/types';
+import { make } from './dom';
+
+function rarityColor(rarity: string): string {
+  return CONFIG.JOKERS.RARITIES[String(rarity).toUpperCase()]?.color ?? '#95a5a6';
+}
+
+export function createJokerCard(
+  joker: JokerRecord,
+  compact = false,
+  horizontal = false,
+): HTMLDivElement {
+  const layout = horizontal ? 'horizontal' : compact ? 'compact' : 'upright';
+  const card = make('div', `joker-card joker-card-${layout} rarity-${String(joker.rarity)}`);
+  card.setAttribute('data-joker-id', joker.id);
+  card.style.borderColor = rarityColor(joker.rarity);
+  card.appendChild(make('div', 'joker-icon', joker.icon));
+  if (horizontal) {
+    const body = make('div', 'joker-body');
+    body.appendChild(make('div', 'joker-name', joker.name));
+    body.appendChild(make('div', 'joker-desc', joker.desc));
+    const rarity = make('div', 'joker-rarity', rarityName(joker.rarity));
+    rarity.style.color = rarityColor(joker.rarity);
+    body.appendChild(rarity);
+    card.appendChild(body);
+    return card;
+  }
+  card.appendChild(make('div', 'joker-name', joker.name));
+  if (!compact) card.appendChild(make('div', 'joker-desc', joker.desc));
+  return card;
+}
