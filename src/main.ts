@@ -1,0 +1,5 @@
+// The page entry: the page's look, then the game's start-up.
+import './ui/styles.css';
+import { boot } from './core/boot';
+
+boot(window);
