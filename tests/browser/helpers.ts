@@ -1,0 +1,140 @@
+// Shared steps of the browser suite: open the page and wait for the first level, read
+// the board the engine holds (published as `Engine`), find a valid or an invalid swap,
+// and turn a cell into a page position over the canvas.
+import { expect, type Page } from '@playwright/test';
+
+export const CELL = 55;
+
+export interface CellRef {
+  row: number;
+  col: number;
+}
+
+export interface TileInfo extends CellRef {
+  color: string;
+  type: string;
+}
+
+interface EngineOnPage {
+  board: (TileInfo | null)[][];
+  isAnimating: boolean;
+  gameState: { moves: number } | null;
+  findHint(): { tile1: CellRef; tile2: CellRef } | null;
+  wouldCreateMatch(a: CellRef, b: CellRef): boolean;
+}
+
+declare global {
+  interface Window {
+    Engine?: EngineOnPage;
+  }
+}
+
+/** Opens the game and waits until the first level's board is dealt and still. */
+export async function openGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await waitForIdleBoard(page);
+}
+
+/** Waits until no move or shuffle holds the board. */
+export async function waitForIdleBoard(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const e = window.Engine;
+      return !!e && e.board.length === 6 && !e.isAnimating && (e.gameState?.moves ?? 0) > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+export async function readBoard(page: Page): Promise<(TileInfo | null)[][]> {
+  return page.evaluate(() =>
+    (window.Engine?.board ?? []).map((row) =>
+      row.map((t) => (t ? { row: t.row, col: t.col, color: t.color, type: t.type } : null)),
+    ),
+  );
+}
+
+export async function movesLeft(page: Page): Promise<number> {
+  return Number(await page.locator('#movesLeft').textContent());
+}
+
+/** A swap that makes a line, as the engine's own move search finds it. */
+export async function validSwap(page: Page): Promise<[CellRef, CellRef]> {
+  const hint = await page.evaluate(() => window.Engine?.findHint() ?? null);
+  if (!hint) throw new Error('the dealt board has no valid swap');
+  return [hint.tile1, hint.tile2];
+}
+
+/** Two neighbours, neither special, whose swap makes no line. */
+export async function invalidSwap(page: Page): Promise<[CellRef, CellRef]> {
+  const pair = await page.evaluate(() => {
+    const e = window.Engine;
+    if (!e) return null;
+    for (let r = 0; r < 6; r++) {
+      for (let c = 0; c < 6; c++) {
+        for (const [dr, dc] of [
+          [0, 1],
+          [1, 0],
+        ] as const) {
+          const a = e.board[r]?.[c];
+          const b = e.board[r + dr]?.[c + dc];
+          if (!a || !b || a.type !== 'normal' || b.type !== 'normal') continue;
+          if (a.color === b.color) continue;
+          if (!e.wouldCreateMatch({ row: r, col: c }, { row: r + dr, col: c + dc })) {
+            return [
+              { row: r, col: c },
+              { row: r + dr, col: c + dc },
+            ];
+          }
+        }
+      }
+    }
+    return null;
+  });
+  if (!pair) throw new Error('no invalid swap on this board');
+  return pair as [CellRef, CellRef];
+}
+
+/** The page position of a point of the board, in board units. */
+export async function boardPoint(
+  page: Page,
+  x: number,
+  y: number,
+): Promise<{ x: number; y: number }> {
+  const box = await page.locator('#gameCanvas').boundingBox();
+  if (!box) throw new Error('the board is not on screen');
+  return { x: box.x + (x * box.width) / 330, y: box.y + (y * box.height) / 330 };
+}
+
+export async function cellCentre(page: Page, cell: CellRef): Promise<{ x: number; y: number }> {
+  return boardPoint(page, cell.col * CELL + CELL / 2, cell.row * CELL + CELL / 2);
+}
+
+export async function tapCell(page: Page, cell: CellRef): Promise<void> {
+  const p = await cellCentre(page, cell);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** The canvas pixel at a point of the board, [r, g, b, a]. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return [];
+      return Array.from(ctx.getImageData(px, py, 1, 1).data);
+    },
+    [x, y] as const,
+  );
+}
+
+export function hexToRgb(hex: string): number[] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+export function closeTo(actual: number[], expected: number[], tolerance = 3): boolean {
+  return expected.every((v, i) => Math.abs((actual[i] ?? -999) - v) <= tolerance);
+}
