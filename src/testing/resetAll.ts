@@ -12,10 +12,12 @@ import { MetaShop } from '../economy/MetaShop';
 import { Milestones } from '../economy/Milestones';
 import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
+import { Game } from '../game/Game';
 import { LevelManager } from '../engine/LevelManager';
 import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
 import { Storage } from '../storage/Storage';
+import { Bot } from '../sim/bot';
 
 export interface TestPorts {
   clock: VirtualClock;
@@ -39,10 +41,12 @@ const singletons: { reset(): void }[] = [
   JokerManager,
   RunManager,
   Storage,
+  Game,
   Shop,
   MetaShop,
   Milestones,
   AchievementManager,
+  Bot,
 ];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {

@@ -1,0 +1,141 @@
+// Game: the one run controller. It loads the stored records at start-up and keeps the
+// save record in memory for as long as the game runs; it starts runs and levels, scales
+// a level by the run's difficulty, hands it to the engine, pauses and resumes it, and
+// settles every level's and run's end. The screens drive it and read its fields; it
+// calls the screens, audio, ads and the tutorial only when they are attached, so it
+// plays whole runs headless. The work is split by concern: runFlow.ts (start-up, runs,
+// level start, pause), levelOutcome.ts (victory, defeat, claim, revive, cards),
+// runSettlement.ts (run end, win rewards, daily chest), rewards.ts (the arithmetic).
+import { Attached } from '../core/attachments';
+import type { RunMode } from '../core/config';
+import { getClock } from '../core/clock';
+import { Logger } from '../core/Logger';
+import type { GameEngine } from '../engine/GameEngine';
+import { Storage } from '../storage/Storage';
+import type { SaveData, SettingsData, TutorialData } from '../storage/types';
+import * as outcome from './levelOutcome';
+import * as flow from './runFlow';
+import * as settlement from './runSettlement';
+import type { DailyChestResult, PendingRunComplete, VictoryResult } from './types';
+
+/** The game state of the level in play, as the engine made it. */
+export type LevelState = ReturnType<typeof GameEngine.newGame>;
+
+export const Game = {
+  saveData: null as SaveData | null, // the save record, shared by reference with the shops
+  tutorialData: null as TutorialData | null, // { completed: false, step: 0 }
+  currentGameState: null as LevelState | null, // the engine's gameState of the level in play
+  isRevived: false, // the level in play has used its one revive
+  _processingVictory: false, // a victory is being settled until its screen is shown
+  _pendingRunComplete: null as PendingRunComplete | null, // a lost run waiting to be settled
+  _epoch: 0, // bumped by every reset: timers set before it do nothing
+
+  reset(): void {
+    this._epoch++;
+    this.saveData = null;
+    this.tutorialData = null;
+    this.currentGameState = null;
+    this.isRevived = false;
+    this._processingVictory = false;
+    this._pendingRunComplete = null;
+  },
+
+  /** A timer of this controller's lifetime: after a reset of the game it does nothing. */
+  _later(callback: () => void, ms: number): number {
+    const epoch = this._epoch;
+    return getClock().setTimeout(() => {
+      if (this._epoch === epoch) callback();
+    }, ms);
+  },
+
+  /** The save record; loaded on first use when start-up has not run yet. */
+  ensureSave(): SaveData {
+    if (!this.saveData) this.saveData = Storage.load();
+    return this.saveData;
+  },
+
+  init(): SaveData {
+    return flow.init(this);
+  },
+
+  startRun(startLevelIndex = 0, mode: RunMode | string = 'casual', difficulty = 'easy'): void {
+    flow.startRun(this, startLevelIndex, mode, difficulty);
+  },
+
+  getMetaStartGold(): number {
+    return flow.getMetaStartGold(this);
+  },
+
+  getMaxJokerSlots(): number {
+    return flow.getMaxJokerSlots(this);
+  },
+
+  startLevel(levelId: number, skipBriefing = false): void {
+    flow.startLevel(this, levelId, skipBriefing);
+  },
+
+  _actuallyStartLevel(levelId: number): LevelState {
+    return flow.actuallyStartLevel(this, levelId);
+  },
+
+  saveCurrentGame(): void {
+    flow.saveCurrentGame(this);
+  },
+
+  resumeGame(): LevelState | null {
+    return flow.resumeGame(this);
+  },
+
+  save(): void {
+    if (!this.saveData) return;
+    try {
+      Storage.save(this.saveData);
+    } catch (error) {
+      // the game goes on with the record in memory; the next save tries again
+      Logger.error('保存失败:', error);
+    }
+  },
+
+  saveSettings(settings: SettingsData): void {
+    flow.saveSettings(settings);
+  },
+
+  newGame(): void {
+    Attached.Audio?.playSfx?.('click');
+    this.startLevel(1);
+  },
+
+  onVictory(gameState: LevelState | null | undefined): VictoryResult {
+    return outcome.onVictory(this, gameState);
+  },
+
+  onDefeat(): void {
+    outcome.onDefeat(this);
+  },
+
+  claimReward(reward: number, doubled = false): number {
+    return outcome.claimReward(this, reward, doubled);
+  },
+
+  revive(): boolean {
+    return outcome.revive(this);
+  },
+
+  toggleJokerActive(jokerId: string): boolean {
+    return outcome.toggleJokerActive(this, jokerId);
+  },
+
+  openDailyChest(action?: (result: DailyChestResult) => void): Promise<void> {
+    return settlement.openDailyChest(this, action);
+  },
+
+  onRunComplete(victory: boolean): void {
+    settlement.onRunComplete(this, victory);
+  },
+
+  checkWinRewards(): void {
+    settlement.checkWinRewards(this);
+  },
+};
+
+export type GameController = typeof Game;

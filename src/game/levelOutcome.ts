@@ -1,0 +1,152 @@
+// The end of a level: a victory's settlement (diamonds, run counters, score factors,
+// stars, coins, lifetime statistics, achievement and unlock checks, the run's advance),
+// a defeat, the reward claim, the one revive of a level and equipping a card. Called
+// through the `Game` façade by the result screen; the run's end is in runSettlement.ts.
+import { Attached } from '../core/attachments';
+import { CONFIG } from '../core/config';
+import { Logger } from '../core/Logger';
+import { AchievementManager } from '../achievements/AchievementManager';
+import { GameEngine } from '../engine/GameEngine';
+import { LevelManager } from '../engine/LevelManager';
+import { Storage } from '../storage/Storage';
+import type { GameController, LevelState } from './Game';
+import {
+  addToLifetimeStats,
+  coinReward,
+  raisedScore,
+  stageDiamonds,
+  type EndedLevel,
+} from './rewards';
+import type { CurrentRun, VictoryResult } from './types';
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A run that still has levels to win; a finished one waits only for its settlement. */
+function runInProgress(g: GameController): CurrentRun | null {
+  const run = g.saveData?.currentRun as CurrentRun | null | undefined;
+  if (!run || run.isCompleted === true) return null;
+  return run;
+}
+
+export function onVictory(
+  g: GameController,
+  gameState: LevelState | null | undefined,
+): VictoryResult {
+  if (g._processingVictory) {
+    Logger.debug('⏳ 胜利结算进行中，忽略重复调用');
+    return { reward: 0, stars: 0 };
+  }
+  const state = (gameState ?? g.currentGameState) as (LevelState & EndedLevel) | null;
+  if (!state) return { reward: 0, stars: 0 };
+  g._processingVictory = true;
+  const save = g.ensureSave();
+  const run = runInProgress(g);
+
+  if (run) {
+    const stage = num(run.startLevelIndex) + num(run.currentLevelIndex) + 1;
+    run.soulFragmentsEarned = num(run.soulFragmentsEarned) + stageDiamonds(stage);
+    run.levelsCompleted = num(run.levelsCompleted) + 1;
+    run.totalScore = num(run.totalScore) + num(state.score);
+  }
+
+  const levelId = state.level?.id;
+  if (typeof levelId === 'number' && !save.completedLevels.includes(levelId)) {
+    save.completedLevels.push(levelId);
+  }
+  save.pausedGame = null;
+  g.save();
+
+  const score = raisedScore(state);
+  state.score = score;
+  const stars = LevelManager.calculateStars(score, state.level?.targetScore);
+  const reward = coinReward(state, score);
+
+  const permanent = Storage.loadPermanent();
+  addToLifetimeStats(permanent.stats, state, score, reward);
+  Storage.savePermanent(permanent);
+
+  // a look only: the pop-up check below loads the record again and keeps what it unlocks
+  const fresh = AchievementManager.checkAchievements(save, Storage.loadPermanent());
+  const ui = Attached.UI;
+  if (ui) {
+    if (fresh.length > 0) ui.checkAndShowAchievements?.();
+    ui.checkAndShowCardUnlocks?.();
+  }
+
+  g.save();
+  Attached.Audio?.playSfx?.('victory');
+
+  const result: VictoryResult = { reward, stars };
+  if (run) {
+    if (num(run.currentLevelIndex) >= run.levels.length - 1) {
+      run.soulFragmentsEarned += CONFIG.ROGUELIKE.FRAGMENTS_COMPLETE_BONUS;
+      run.isCompleted = true;
+    } else {
+      run.currentLevelIndex = num(run.currentLevelIndex) + 1;
+    }
+    g.save();
+    g._later(() => {
+      Attached.UI?.showLevelVictory?.(state, result);
+      g._processingVictory = false;
+    }, CONFIG.ANIMATION_DELAYS.LEVEL_VICTORY);
+  } else {
+    g._processingVictory = false;
+  }
+  return result;
+}
+
+export function onDefeat(g: GameController): void {
+  Attached.Audio?.playSfx?.('defeat');
+  if (runInProgress(g)) {
+    Logger.debug('💔 关卡失败，等待玩家结算或复活');
+    g._pendingRunComplete = { victory: false };
+    return;
+  }
+  if (g.isRevived) Attached.UI?.showFinalDefeat?.(g.currentGameState);
+}
+
+export function claimReward(g: GameController, reward: number, doubled = false): number {
+  const save = g.ensureSave();
+  // a claim never takes coins away, and never leaves a fraction or a non-number behind
+  const coins = Number.isFinite(reward) && reward > 0 ? Math.floor(reward) : 0;
+  const paid = doubled ? coins * 2 : coins;
+  save.coins = num(save.coins) + paid;
+  if (doubled) {
+    if (!save.stats || typeof save.stats !== 'object') save.stats = { adsWatched: 0 };
+    save.stats.adsWatched = num(save.stats.adsWatched) + 1;
+  }
+  g.save();
+  Attached.Audio?.playSfx?.('coin');
+  return paid;
+}
+
+export function revive(g: GameController): boolean {
+  const state = g.currentGameState as (LevelState & { moves: number; maxMoves: number }) | null;
+  if (g.isRevived || !state) return false;
+  const extra = CONFIG.GAME.REVIVE_MOVES;
+  state.moves = num(state.moves) + extra;
+  state.maxMoves = num(state.maxMoves) + extra;
+  g.isRevived = true;
+  GameEngine.gameEndTriggered = false;
+  GameEngine.startIdleTimer();
+  Attached.UI?.updateGameUI?.(state);
+  return true;
+}
+
+export function toggleJokerActive(g: GameController, jokerId: string): boolean {
+  const save = g.ensureSave();
+  const active = save.activeJokers;
+  const at = active.indexOf(jokerId);
+  if (at >= 0) {
+    active.splice(at, 1);
+    Attached.Audio?.playSfx?.('click');
+    return true;
+  }
+  if (active.length >= g.getMaxJokerSlots()) return false;
+  if (!save.ownedJokers.some((entry) => entry?.id === jokerId)) return false;
+  active.push(jokerId);
+  Attached.Audio?.playSfx?.('click');
+  return true;
+}

@@ -1,0 +1,240 @@
+// The road of a run as the controller walks it: start-up, a new run, the level briefing,
+// the level start with its difficulty scaling, pausing and resuming a level, and the
+// settings. Called through the `Game` façade by the screens (or a headless driver); the
+// level's board and counters belong to the engine, the stored records to Storage.
+import { Attached } from '../core/attachments';
+import { CONFIG, difficultyMultiplier, MODE_CASUAL, type RunMode } from '../core/config';
+import { getClock } from '../core/clock';
+import { Logger } from '../core/Logger';
+import { randomIndex } from '../core/random';
+import { Utils } from '../core/Utils';
+import { GameEngine } from '../engine/GameEngine';
+import { LevelManager } from '../engine/LevelManager';
+import type { LevelRecord } from '../engine/levelRecord';
+import { JokerManager } from '../jokers/JokerManager';
+import { RunManager } from '../levels/RunManager';
+import { Shop } from '../economy/Shop';
+import { Storage } from '../storage/Storage';
+import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
+import type { GameController, LevelState } from './Game';
+import type { CurrentRun, PausedGameRecord } from './types';
+
+const TUTORIAL_DELAY_MS = 500;
+const TUTORIAL_LEVEL_ID = 1;
+const UPGRADE = CONFIG.ROGUELIKE.META_UPGRADE_IDS;
+
+/** Requirements of a level that the run's difficulty raises. */
+const SCALED_TARGETS = ['collectTarget', 'specialTarget', 'comboTarget', 'matchTarget'] as const;
+
+function count(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+function upgrades(save: SaveData | null): Partial<PermanentUpgrades> {
+  return save?.meta?.permanentUpgrades ?? {};
+}
+
+/** The smallest whole number not below x × m, without a rounding hair pushing it up. */
+function scaleUp(x: number, m: number): number {
+  const product = x * m;
+  const nearest = Math.round(product);
+  if (Math.abs(product - nearest) <= 1e-9 * Math.max(1, Math.abs(product))) return nearest;
+  return Math.ceil(product);
+}
+
+/**
+ * The level as the run's difficulty asks for it: a copy with every requirement raised
+ * and rounded up. The catalogue record itself is never changed; at 1 it is handed on as
+ * it is.
+ */
+export function scaleLevel(level: LevelRecord, multiplier: number): LevelRecord {
+  if (multiplier === 1 || !Number.isFinite(multiplier) || multiplier <= 0) return level;
+  const copy = Utils.deepClone(level) as LevelRecord;
+  if (typeof copy.targetScore === 'number' && Number.isFinite(copy.targetScore)) {
+    copy.targetScore = scaleUp(copy.targetScore, multiplier);
+  }
+  for (const key of SCALED_TARGETS) {
+    const target = copy[key] as { amount?: unknown } | undefined;
+    if (target && typeof target.amount === 'number' && Number.isFinite(target.amount)) {
+      target.amount = scaleUp(target.amount, multiplier);
+    }
+  }
+  return copy;
+}
+
+/** The multiplier a run plays at; a missing or unknown key, or a zero, plays at easy's. */
+export function runMultiplier(difficulty: unknown): number {
+  const m = difficultyMultiplier(difficulty);
+  if (typeof m === 'number' && Number.isFinite(m) && m > 0) return m;
+  return difficultyMultiplier('easy') || 1;
+}
+
+export function init(g: GameController): SaveData {
+  g.saveData = Storage.load();
+  g.tutorialData = Storage.loadTutorial();
+  Attached.Audio?.init?.();
+  applySoundSwitches(Storage.loadSettings());
+  Shop.init(g.saveData);
+  Attached.UI?.init?.(g);
+  return g.saveData;
+}
+
+function applySoundSwitches(settings: SettingsData): void {
+  const audio = Attached.Audio;
+  if (!audio) return;
+  audio.setSfxEnabled?.(settings.sfxEnabled);
+  audio.setMusicEnabled?.(settings.musicEnabled);
+  audio.setComboCommentEnabled?.(settings.comboCommentEnabled);
+}
+
+export function saveSettings(settings: SettingsData): void {
+  Storage.saveSettings(settings);
+  applySoundSwitches(settings);
+}
+
+export function getMetaStartGold(g: GameController): number {
+  const up = upgrades(g.saveData);
+  return (
+    50 * count(up[UPGRADE.START_GOLD_1 as 'startGold1']) +
+    100 * count(up[UPGRADE.START_GOLD_2 as 'startGold2'])
+  );
+}
+
+export function getMaxJokerSlots(g: GameController): number {
+  const up = upgrades(g.saveData);
+  return (
+    2 +
+    (up[UPGRADE.EXTRA_SLOT_3 as 'extraSlot3'] ? 1 : 0) +
+    (up[UPGRADE.EXTRA_SLOT_4 as 'extraSlot4'] ? 1 : 0)
+  );
+}
+
+export function startRun(
+  g: GameController,
+  startLevelIndex = 0,
+  mode: RunMode | string = MODE_CASUAL,
+  difficulty = 'easy',
+): void {
+  Logger.debug('🎮 开始新的Run:', startLevelIndex, mode, difficulty);
+  g._pendingRunComplete = null;
+  g._processingVictory = false;
+  const save = g.ensureSave();
+  const generated = RunManager.generateRun(startLevelIndex, mode as RunMode);
+  const startGold = getMetaStartGold(g);
+  save.coins = startGold;
+  save.ownedJokers = [];
+  save.activeJokers = [];
+  if (upgrades(save)[UPGRADE.START_RARE_CARD as 'startRareCard']) {
+    const rares = JokerManager.getJokersByRarity('rare');
+    const card = rares[randomIndex(rares.length)];
+    if (card) save.ownedJokers.push({ id: card.id, level: 1, acquiredDate: getClock().now() });
+  }
+  const run: CurrentRun = {
+    ...generated,
+    startGold,
+    startTime: getClock().now(),
+    difficulty,
+    difficultyMultiplier: runMultiplier(difficulty),
+  };
+  save.currentRun = run;
+  g.save();
+  const first = run.levels[0];
+  if (first !== undefined) g.startLevel(first);
+}
+
+export function startLevel(g: GameController, levelId: number, skipBriefing = false): void {
+  const level = LevelManager.getLevel(levelId);
+  const ui = Attached.UI;
+  if (!skipBriefing && ui?.showLevelTypeModal) {
+    ui.showLevelTypeModal(level, () => {
+      g._actuallyStartLevel(levelId);
+    });
+    return;
+  }
+  g._actuallyStartLevel(levelId);
+}
+
+export function actuallyStartLevel(g: GameController, levelId: number): LevelState {
+  const save = g.ensureSave();
+  const catalogued = LevelManager.getLevel(levelId);
+  g._processingVictory = false;
+  const run = save.currentRun;
+  const multiplier =
+    run && typeof run.difficultyMultiplier === 'number' ? run.difficultyMultiplier : 1;
+  const level = scaleLevel(catalogued, multiplier);
+  GameEngine.init(Attached.BoardView);
+  g.currentGameState = GameEngine.newGame(level, save.activeJokers);
+  g.isRevived = false;
+  save.pausedGame = null;
+  g.save();
+  const ui = Attached.UI;
+  if (ui) {
+    ui.showScreen?.('gameScreen');
+    ui.updateGameUI?.(g.currentGameState);
+    ui.updateActiveJokers?.(save.activeJokers);
+    ui.updateLevelModifier?.(level);
+  }
+  if (
+    g.tutorialData?.completed !== true &&
+    catalogued.id === TUTORIAL_LEVEL_ID &&
+    Attached.Tutorial
+  ) {
+    g._later(() => {
+      Attached.Tutorial?.start?.();
+    }, TUTORIAL_DELAY_MS);
+  }
+  return g.currentGameState;
+}
+
+export function saveCurrentGame(g: GameController): void {
+  const state = g.currentGameState;
+  const board = GameEngine.board;
+  if (!state || !Array.isArray(board) || board.length === 0 || !g.saveData) return;
+  const paused: PausedGameRecord = {
+    board: Utils.deepClone(board) as PausedGameRecord['board'],
+    gameState: Utils.deepClone(state) as unknown as PausedGameRecord['gameState'],
+    isRevived: g.isRevived,
+  };
+  g.saveData.pausedGame = paused;
+  g.save();
+}
+
+/** A stored summary that lost its "never" (JSON has no Infinity) gets it back. */
+function restoreInfinity(state: LevelState): void {
+  const effects = (state as { jokerEffects?: { saveRequired?: unknown } }).jokerEffects;
+  if (effects && (typeof effects.saveRequired !== 'number' || Number.isNaN(effects.saveRequired))) {
+    effects.saveRequired = Number.POSITIVE_INFINITY;
+  }
+}
+
+export function resumeGame(g: GameController): LevelState | null {
+  const save = g.ensureSave();
+  const paused = save.pausedGame;
+  if (!paused || !Array.isArray(paused.board) || !paused.gameState) {
+    g.startLevel(save.currentLevel);
+    return null;
+  }
+  GameEngine.init(Attached.BoardView);
+  // the engine plays on copies: the stored snapshot stays the pause point, never a
+  // half-settled board from the middle of a later move
+  const board = Utils.deepClone(paused.board) as typeof GameEngine.board;
+  const state = Utils.deepClone(paused.gameState) as unknown as LevelState;
+  restoreInfinity(state);
+  GameEngine.board = board;
+  GameEngine.gameState = state;
+  g.currentGameState = state;
+  g.isRevived = paused.isRevived === true;
+  GameEngine.render();
+  GameEngine.startIdleTimer();
+  g._later(() => {
+    void GameEngine.checkForMoves();
+  }, 0);
+  const ui = Attached.UI;
+  if (ui) {
+    ui.showScreen?.('gameScreen');
+    ui.updateGameUI?.(state);
+    ui.updateActiveJokers?.(save.activeJokers);
+  }
+  return state;
+}
