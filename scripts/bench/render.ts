@@ -1,0 +1,184 @@
+// The board's drawing in headless Chromium, and the size of what the page ships.
+// Builds the page into a temporary folder, serves it on 127.0.0.1, waits for the first
+// level, puts special tiles on the board and a hint on screen, and times full render()
+// calls in batches (each batch ends by reading a pixel back, so the drawing is really
+// done). Prints the median time of one render() (goal: at most 1 ms) and the gzip size
+// of the shipped JavaScript (goal: at most 80 KB for the whole game).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import type { Report } from '../bench';
+
+const BATCHES = 41;
+const PER_BATCH = 50;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export async function run(report: Report): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vormlee-bench-'));
+  try {
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const js = files(outDir).filter((f) => f.endsWith('.js'));
+    const raw = js.reduce((n, f) => n + statSync(f).size, 0);
+    const gz = js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    report(
+      'shipped JavaScript, gzip (goal ≤ 80 KB)',
+      `${(gz / 1024).toFixed(1)} KB (${(raw / 1024).toFixed(1)} KB raw, ${js.length} file)`,
+    );
+
+    const executablePath = chromiumPath();
+    if (!executablePath) {
+      report('render() median', 'skipped: no Chromium (install chromium or set CHROMIUM_PATH)');
+      return;
+    }
+    const { server, url } = await serve(outDir);
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(url);
+      await page.waitForFunction(
+        () => {
+          const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })
+            .Engine;
+          return !!e && e.board.length === 6 && !e.isAnimating;
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
+      const perRender = await page.evaluate(
+        ({ batches, perBatch }) => {
+          interface T {
+            type: string;
+            direction: string | null;
+          }
+          const e = (
+            window as unknown as {
+              Engine: {
+                board: T[][];
+                isAnimating: boolean;
+                hintTiles: { row: number; col: number }[];
+                hintAnimationFrame: number;
+                clearIdleTimer(): void;
+                render(): void;
+              };
+            }
+          ).Engine;
+          // hold the level still: no input, no idle hint of its own
+          e.isAnimating = true;
+          e.clearIdleTimer();
+          const specials: [number, number, string, string | null][] = [
+            [0, 0, 'line', 'horizontal'],
+            [1, 4, 'line', 'vertical'],
+            [2, 2, 'area', null],
+            [3, 5, 'color', null],
+            [5, 1, 'area', null],
+          ];
+          for (const [r, c, type, direction] of specials) {
+            const t = e.board[r]?.[c];
+            if (t) {
+              t.type = type;
+              t.direction = direction;
+            }
+          }
+          e.hintTiles = [
+            { row: 4, col: 2 },
+            { row: 4, col: 3 },
+          ];
+          const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement;
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+          const times: number[] = [];
+          for (let b = -5; b < batches; b++) {
+            const t0 = performance.now();
+            for (let i = 0; i < perBatch; i++) {
+              e.hintAnimationFrame++;
+              e.render();
+            }
+            ctx.getImageData(0, 0, 1, 1);
+            if (b >= 0) times.push((performance.now() - t0) / perBatch);
+          }
+          e.hintTiles = [];
+          return times;
+        },
+        { batches: BATCHES, perBatch: PER_BATCH },
+      );
+      report(
+        'render() median, specials + hint (goal ≤ 1 ms)',
+        `${median(perRender).toFixed(3)} ms (${BATCHES} batches of ${PER_BATCH})`,
+      );
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
