@@ -92,8 +92,15 @@ function progress(done: number, total: number): void {
   if (done === total) process.stderr.write('\n');
 }
 
+// what the page's global handlers would catch: each becomes a fault of the run in play
+const escapedFailures: string[] = [];
+const describe = (e: unknown): string =>
+  e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e);
+process.on('unhandledRejection', (reason) => escapedFailures.push(describe(reason)));
+process.on('uncaughtException', (error) => escapedFailures.push(describe(error)));
+
 const started = process.hrtime.bigint();
-const { report } = await simulate({ ...options, onProgress: progress });
+const { report } = await simulate({ ...options, escapedFailures, onProgress: progress });
 const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 const total = options.runs * options.difficulties.length;
 const perSecond = total / Math.max(seconds, 1e-9);

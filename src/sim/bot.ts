@@ -207,14 +207,19 @@ export const Bot = {
     const state = engine.gameState;
     if (!state || engine.isAnimating || engine.gameEndTriggered) return null;
     const choice = this.chooseSwap(engine.board, state);
-    if (!choice) return null;
+    return choice && (await this.playSwap(engine, choice)) ? choice : null;
+  },
+
+  /** Plays a swap already chosen on the board as it stands; false when it cannot. */
+  async playSwap(engine: BotEngine, choice: SwapOutcome): Promise<boolean> {
+    if (engine.isAnimating || engine.gameEndTriggered) return false;
     const a = engine.board[choice.from.row]?.[choice.from.col];
     const b = engine.board[choice.to.row]?.[choice.to.col];
-    if (!a || !b) return null;
-    engine.startIdleTimer?.();
+    if (!a || !b) return false;
+    engine.startIdleTimer?.(); // the touch on the board
     this.movesPlayed++;
     await engine.swapTiles(a as never, b as never);
-    return choice;
+    return true;
   },
 
   /** Claims a victory's coins: doubled when ads count as watched. Returns the coins paid. */

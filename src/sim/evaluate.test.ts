@@ -1,4 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { parseBoard } from '../engine/debug';
+import { wouldCreateMatch } from '../engine/hints';
+import { findAllMatches } from '../engine/matches';
+import { detectSpecialTilePattern } from '../engine/specials';
+import type { Board, Tile } from '../engine/types';
 import { resetAll } from '../testing/resetAll';
 import {
   evaluateSwap,
@@ -156,5 +162,75 @@ describe('the swap evaluator', () => {
     const before = JSON.stringify(b);
     validSwaps(b);
     expect(JSON.stringify(b)).toBe(before);
+  });
+});
+
+/** A random board as the engine's text: mostly normal tiles, now and then a special. */
+const boardText = fc
+  .array(
+    fc.tuple(
+      fc.constantFrom('r', 'b', 'g', 'y', 'p', 'o'),
+      fc.constantFrom('', '', '', '', '', '', '', '', '-', '|', '*', '@'),
+    ),
+    {
+      minLength: 36,
+      maxLength: 36,
+    },
+  )
+  .map((cells) =>
+    [0, 1, 2, 3, 4, 5]
+      .map((r) =>
+        cells
+          .slice(r * 6, r * 6 + 6)
+          .map(([c, m]) => c + m)
+          .join(' '),
+      )
+      .join('\n'),
+  );
+
+function swapped(board: Board, a: Tile, b: Tile): Board {
+  const copy = board.map((row) => row.map((t) => (t ? { ...t } : null)));
+  const ta = copy[a.row]?.[a.col] as Tile;
+  const tb = copy[b.row]?.[b.col] as Tile;
+  copy[a.row]![a.col] = { ...tb, row: a.row, col: a.col };
+  copy[b.row]![b.col] = { ...ta, row: b.row, col: b.col };
+  return copy;
+}
+
+describe('the swap evaluator agrees with the engine', () => {
+  test('on which swaps are valid and which special a clear of normal tiles leaves', () => {
+    fc.assert(
+      fc.property(boardText, (text) => {
+        const board = parseBoard(text);
+        fc.pre(findLines(board).length === 0); // a settled board
+        for (let r = 0; r < 6; r++) {
+          for (let c = 0; c < 6; c++) {
+            for (const [dr, dc] of [
+              [0, 1],
+              [1, 0],
+            ] as const) {
+              const a = board[r]?.[c];
+              const b = board[r + dr]?.[c + dc];
+              if (!a || !b) continue;
+              const bothSpecial = a.type !== 'normal' && b.type !== 'normal';
+              const engineValid = bothSpecial || wouldCreateMatch(board, a, b);
+              const mine = evaluateSwap(board, a, b);
+              expect(mine !== null, `swap (${r},${c})-(${r + dr},${c + dc}) on\n${text}`).toBe(
+                engineValid,
+              );
+              if (!mine || mine.kind !== 'match') continue;
+              const matches = findAllMatches(swapped(board, a, b));
+              expect(mine.matched).toBe(matches.length);
+              if (matches.some((t) => t.type !== 'normal')) continue;
+              const pattern = detectSpecialTilePattern(matches, null);
+              expect(mine.made, `swap (${r},${c})-(${r + dr},${c + dc}) on\n${text}`).toBe(
+                pattern?.type ?? null,
+              );
+            }
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

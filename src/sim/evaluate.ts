@@ -63,6 +63,20 @@ function markLinesAt(colors: (string | null)[], r: number, c: number, marks: Uin
   if (down - up + 1 >= 3) for (let y = up; y <= down; y++) marks[y * COLS + c] = 1;
 }
 
+/** Whether a line of three or more runs through (r, c), without listing it. */
+function lineThrough(colors: readonly (string | null)[], r: number, c: number): boolean {
+  const color = colors[r * COLS + c];
+  if (color == null) return false;
+  let n = 1;
+  for (let x = c - 1; x >= 0 && colors[r * COLS + x] === color; x--) n++;
+  for (let x = c + 1; x < COLS && colors[r * COLS + x] === color; x++) n++;
+  if (n >= 3) return true;
+  n = 1;
+  for (let y = r - 1; y >= 0 && colors[y * COLS + c] === color; y--) n++;
+  for (let y = r + 1; y < ROWS && colors[y * COLS + c] === color; y++) n++;
+  return n >= 3;
+}
+
 /** Every cell of the board that stands in a line of three or more (row-major indexes). */
 export function findLines(board: SeenBoard): number[] {
   const colors: (string | null)[] = new Array(ROWS * COLS);
@@ -120,8 +134,15 @@ function isLOrT(cells: readonly number[]): boolean {
  * bomb. A clear that holds a special tile fires it instead and leaves nothing.
  */
 export function patternOf(matched: readonly number[], board: SeenBoard): string | null {
+  return patternOnTiles(matched, gridOf(board).tiles);
+}
+
+function patternOnTiles(
+  matched: readonly number[],
+  tiles: readonly (SeenTile | null)[],
+): string | null {
   if (matched.length < 4) return null;
-  const normal = matched.filter((i) => !isSpecial(tileAt(board, Math.floor(i / COLS), i % COLS)));
+  const normal = matched.filter((i) => !isSpecial(tiles[i] ?? null));
   if (normal.length < 4 || normal.length < matched.length) return null;
   if (matched.length >= 5) {
     if (hasStraight(normal, 5, true) || hasStraight(normal, 5, false)) return 'color';
@@ -134,7 +155,7 @@ export function patternOf(matched: readonly number[], board: SeenBoard): string 
 
 /** Cells a special tile at (r, c) would take with it, as an estimate for ranking. */
 function regionOf(
-  board: SeenBoard,
+  tiles: readonly (SeenTile | null)[],
   tile: SeenTile,
   r: number,
   c: number,
@@ -153,7 +174,7 @@ function regionOf(
   } else if (tile.type === 'color') {
     for (let y = 0; y < ROWS; y++) {
       for (let x = 0; x < COLS; x++)
-        if (tileAt(board, y, x)?.color === tile.color) out.add(y * COLS + x);
+        if (tiles[y * COLS + x]?.color === tile.color) out.add(y * COLS + x);
     }
   }
 }
@@ -189,13 +210,6 @@ function gridOf(board: SeenBoard): Grid {
   return { tiles, colors };
 }
 
-/** A view of a flat tile list as a board. */
-function boardOf(tiles: readonly (SeenTile | null)[]): SeenBoard {
-  const rows: (SeenTile | null)[][] = [];
-  for (let r = 0; r < ROWS; r++) rows.push(tiles.slice(r * COLS, r * COLS + COLS));
-  return rows;
-}
-
 function exchange<T>(list: T[], i: number, j: number): void {
   const tmp = list[i] as T;
   list[i] = list[j] as T;
@@ -211,10 +225,9 @@ function evaluateOnGrid(grid: Grid, a: Cell, b: Cell, bombRange: number): SwapOu
 
   if (isSpecial(ta) && isSpecial(tb)) {
     // Two specials traded fire where they now stand.
-    const board = boardOf(grid.tiles);
     const region = new Set<number>();
-    regionOf(board, ta, b.row, b.col, bombRange, region);
-    regionOf(board, tb, a.row, a.col, bombRange, region);
+    regionOf(grid.tiles, ta, b.row, b.col, bombRange, region);
+    regionOf(grid.tiles, tb, a.row, a.col, bombRange, region);
     return {
       from: a,
       to: b,
@@ -232,21 +245,20 @@ function evaluateOnGrid(grid: Grid, a: Cell, b: Cell, bombRange: number): SwapOu
 
   // Trade in place, look for lines through the two cells, and trade back.
   exchange(grid.colors, ia, ib);
+  if (!lineThrough(grid.colors, a.row, a.col) && !lineThrough(grid.colors, b.row, b.col)) {
+    exchange(grid.colors, ia, ib);
+    return null;
+  }
   const marks = new Uint8Array(ROWS * COLS);
   markLinesAt(grid.colors, a.row, a.col, marks);
   markLinesAt(grid.colors, b.row, b.col, marks);
   const matched: number[] = [];
   for (let i = 0; i < marks.length; i++) if (marks[i]) matched.push(i);
-  if (matched.length === 0) {
-    exchange(grid.colors, ia, ib);
-    return null;
-  }
   const colorsAfter = grid.colors.slice();
   exchange(grid.colors, ia, ib);
 
   const tilesAfter = grid.tiles.slice();
   exchange(tilesAfter, ia, ib);
-  const afterBoard = boardOf(tilesAfter);
 
   const region = new Set<number>(matched);
   let fired = 0;
@@ -255,7 +267,7 @@ function evaluateOnGrid(grid: Grid, a: Cell, b: Cell, bombRange: number): SwapOu
     const t = tilesAfter[i] ?? null;
     if (t && isSpecial(t)) {
       fired++;
-      regionOf(afterBoard, t, Math.floor(i / COLS), i % COLS, bombRange, region);
+      regionOf(tilesAfter, t, Math.floor(i / COLS), i % COLS, bombRange, region);
     } else normalMatched++;
   }
   return {
@@ -266,7 +278,7 @@ function evaluateOnGrid(grid: Grid, a: Cell, b: Cell, bombRange: number): SwapOu
     normalMatched,
     cleared: region.size,
     clearedByColor: countColors(region, (i) => colorsAfter[i] ?? null),
-    made: fired > 0 ? null : patternOf(matched, afterBoard),
+    made: fired > 0 ? null : patternOnTiles(matched, tilesAfter),
     fired,
     lowestRow: lowest(region),
   };

@@ -9,8 +9,10 @@
 // victory (through the headless factory), opens the shop with its visit count and
 // re-roll, runs the card-unlock check that the page's pop-ups run, and settles a defeat
 // or takes the revive. It never changes the rules: everything goes through the modules.
+import { Attached, type UIApi } from '../core/attachments';
 import { getClock, setClock } from '../core/clock';
 import type { Difficulty, RunMode } from '../core/config';
+import { setLogSink } from '../core/logSink';
 import { MemoryStore, type KeyValueStore } from '../core/store';
 import { MetaShop } from '../economy/MetaShop';
 import type { GameState } from '../engine/types';
@@ -45,6 +47,12 @@ export interface SimOptions {
   /** Test hooks: called after each settled move and after each shop visit. */
   afterMove?: (h: HeadlessGame, move: number) => void;
   afterShop?: (h: HeadlessGame) => void;
+  /**
+   * Failures that escaped every module (the host's unhandled-failure handlers push them
+   * here, as the page's global handlers would catch them); each one is a fault of the run
+   * in play.
+   */
+  escapedFailures?: string[];
 }
 
 export const DEFAULT_OPTIONS: Readonly<SimOptions> = Object.freeze<SimOptions>({
@@ -67,9 +75,11 @@ const MAX_TURNS = 2000;
 interface RunContext {
   h: HeadlessGame;
   world: BotWorld;
+  ui: SimUI;
   play: RunPlay;
   options: SimOptions;
   watchdog: WatchdogClock;
+  escapedSeen: number;
   where: { stage: number | null; levelId: number | null; move: number | null };
 }
 
@@ -83,18 +93,46 @@ function worldOf(h: HeadlessGame): BotWorld {
   };
 }
 
-/** The page's pop-up checks after a victory or a purchase: new cards are unlocked there. */
-function attachUnlockChecks(h: HeadlessGame): void {
-  if (!h.ui) return;
-  Object.assign(h.ui, {
-    checkAndShowCardUnlocks: (): void => {
-      MetaShop.checkAndUnlockJokers(h.game.saveData);
-    },
-  });
+/**
+ * The interface the runner attaches: it keeps the engine's end-of-level reports and runs
+ * the card-unlock check that the page's pop-ups run after a victory or a purchase. Every
+ * other call of the game into the interface finds nothing and is skipped, as headless.
+ */
+class SimUI {
+  /** Error lines of the game's log: a failure some module caught and logged. */
+  readonly errors: string[] = [];
+  readonly reports: LevelEndReport<GameState>[] = [];
+  taken = 0;
+
+  constructor(private readonly h: HeadlessGame) {}
+
+  showResult(victory: boolean, gameState: GameState): void {
+    this.reports.push({ victory, gameState });
+  }
+
+  checkAndShowCardUnlocks(): void {
+    MetaShop.checkAndUnlockJokers(this.h.game.saveData);
+  }
+
+  /** The next report not yet taken, waiting for it on the clock; null when none comes. */
+  async next(): Promise<LevelEndReport<GameState> | null> {
+    const ok = await this.h.until(() => this.reports.length > this.taken, MAX_TURNS);
+    return ok ? (this.reports[this.taken++] ?? null) : null;
+  }
 }
 
 function fail(kind: Fault['kind'], message: string): never {
   throw new SimFault(kind, message);
+}
+
+/** Stops the run when a module logged an error or a failure escaped every module. */
+function guardErrors(ctx: RunContext): void {
+  const logged = ctx.ui.errors[0];
+  if (logged !== undefined) fail('exception', `the game logged an error: ${logged}`);
+  const escaped = ctx.options.escapedFailures;
+  if (escaped && escaped.length > ctx.escapedSeen) {
+    fail('exception', `a failure escaped every module: ${escaped[ctx.escapedSeen] ?? ''}`);
+  }
 }
 
 function guardCoins(h: HeadlessGame): void {
@@ -113,24 +151,24 @@ async function settleBoard(h: HeadlessGame): Promise<void> {
 async function playLevel(
   ctx: RunContext,
 ): Promise<{ report: LevelEndReport<GameState>; moves: number }> {
-  const { h } = ctx;
+  const { h, ui } = ctx;
   const e = h.engine;
-  const seen = h.ui?.reports.length ?? 0;
   let moves = 0;
   await settleBoard(h);
   let gs = e.gameState;
   if (!gs) fail('exception', 'no level in play after the level start');
   const watch = { score: gs.score, moves: gs.moves };
   for (;;) {
-    if ((h.ui?.reports.length ?? 0) > seen || e.gameEndTriggered) {
-      const report = await h.nextReport();
+    if (ui.reports.length > ui.taken || e.gameEndTriggered) {
+      const report = await ui.next();
       if (!report) fail('unsettled', 'the end of the level was decided but never reported');
       return { report, moves };
     }
     if (moves >= MAX_MOVES_PER_LEVEL) fail('unsettled', `the level went on for ${moves} moves`);
     gs = e.gameState;
     if (!gs) fail('exception', 'the level state vanished during the level');
-    if (!Bot.chooseSwap(e.board, gs)) {
+    const choice = Bot.chooseSwap(e.board, gs);
+    if (!choice) {
       // a dead board is shuffled by the engine; wait for it like a player would
       const ok = await h.until(
         () =>
@@ -143,10 +181,11 @@ async function playLevel(
     }
     ctx.watchdog.rearm();
     ctx.where.move = moves + 1;
-    const played = await withinTurns(Bot.playMove(e), MAX_TURNS, 'the move');
+    const played = await withinTurns(Bot.playSwap(e, choice), MAX_TURNS, 'the move');
     if (!played) fail('exception', 'the engine refused the move the bot chose');
     moves++;
     await settleBoard(h);
+    guardErrors(ctx);
     gs = e.gameState;
     if (!gs) fail('exception', 'the level state vanished after a move');
     const broken = checkSettled(e.board, gs, watch);
@@ -172,9 +211,8 @@ function visitShop(ctx: RunContext): void {
   shop.pendingShop = true;
   h.game.save();
   h.shop.refreshItems();
+  // each purchase runs the page's unlock check through the shop itself
   Bot.visitShop(ctx.world);
-  // buying through the shop screen runs the same unlock check as a victory
-  MetaShop.checkAndUnlockJokers(save);
   shop.pendingShop = false;
   guardCoins(h);
   ctx.options.afterShop?.(h);
@@ -228,6 +266,7 @@ async function playRunInner(ctx: RunContext, difficulty: Difficulty): Promise<vo
       shop: () => visitShop(ctx),
     });
     level.score = gs.score;
+    guardErrors(ctx);
     play.coinsEarned += claim.paid;
     play.diamondsEarned += claim.diamonds;
     guardCoins(h);
@@ -236,6 +275,7 @@ async function playRunInner(ctx: RunContext, difficulty: Difficulty): Promise<vo
       break;
     }
   }
+  guardErrors(ctx);
   play.stagesCleared = run.levelsCompleted;
   play.score = run.totalScore;
 }
@@ -248,9 +288,16 @@ export async function playRun(
   store: KeyValueStore,
 ): Promise<RunPlay> {
   const runSeed = runSeedOf(options.seed, index);
-  const h = createHeadlessGame({ seed: runSeed, store });
+  const h = createHeadlessGame({ seed: runSeed, store, ui: false, captureLog: false });
+  const ui = new SimUI(h);
+  Attached.UI = ui as Partial<UIApi>;
+  setLogSink({
+    write(level, values) {
+      if (level === 'error')
+        ui.errors.push(values.map((v) => (v instanceof Error ? v.message : String(v))).join(' '));
+    },
+  });
   Bot.configure({ adsWatched: options.ads, revive: options.revive });
-  attachUnlockChecks(h);
   const watchdog = new WatchdogClock(getClock());
   setClock(watchdog);
   const play: RunPlay = {
@@ -269,9 +316,11 @@ export async function playRun(
   const ctx: RunContext = {
     h,
     world: worldOf(h),
+    ui,
     play,
     options,
     watchdog,
+    escapedSeen: options.escapedFailures?.length ?? 0,
     where: { stage: null, levelId: null, move: null },
   };
   try {
@@ -322,7 +371,7 @@ export async function simulate(
     }
     groups.push({ difficulty, mode: options.mode, runs });
   }
-  const { onProgress: _p, afterMove: _m, afterShop: _s, ...plain } = options;
+  const { onProgress: _p, afterMove: _m, afterShop: _s, escapedFailures: _e, ...plain } = options;
   const report = buildReport(plain as unknown as Record<string, unknown>, groups);
   return { report, runs: groups.flatMap((g) => g.runs) };
 }
