@@ -67,8 +67,9 @@ export function onVictory(
   addToLifetimeStats(permanent.stats, state, score, reward);
   Storage.savePermanent(permanent);
 
-  // a look only: the pop-up check below loads the record again and keeps what it unlocks
-  const fresh = AchievementManager.checkAchievements(save, Storage.loadPermanent());
+  // a look only: the record is already saved, so what this marks on it is dropped; the
+  // pop-up check below loads the record again and keeps what it unlocks
+  const fresh = AchievementManager.checkAchievements(save, permanent);
   const ui = Attached.UI;
   if (ui) {
     if (fresh.length > 0) ui.checkAndShowAchievements?.();

@@ -163,7 +163,7 @@ export function actuallyStartLevel(g: GameController, levelId: number): LevelSta
   const multiplier =
     run && typeof run.difficultyMultiplier === 'number' ? run.difficultyMultiplier : 1;
   const level = scaleLevel(catalogued, multiplier);
-  GameEngine.init(Attached.BoardView);
+  GameEngine.init(); // the attached board view takes the page's game canvas
   g.currentGameState = GameEngine.newGame(level, save.activeJokers);
   g.isRevived = false;
   save.pausedGame = null;
@@ -215,7 +215,7 @@ export function resumeGame(g: GameController): LevelState | null {
     g.startLevel(save.currentLevel);
     return null;
   }
-  GameEngine.init(Attached.BoardView);
+  GameEngine.init(); // the attached board view takes the page's game canvas
   // the engine plays on copies: the stored snapshot stays the pause point, never a
   // half-settled board from the middle of a later move
   const board = Utils.deepClone(paused.board) as typeof GameEngine.board;

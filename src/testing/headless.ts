@@ -222,7 +222,11 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     },
 
     async playHintedSwap() {
-      await h.until(() => !GameEngine.isAnimating);
+      // a freshly dealt or resumed board without a move is shuffled on a zero-delay timer
+      await h.until(
+        () => !GameEngine.isAnimating && !GameEngine.shuffleInProgress && !!GameEngine.findHint(),
+        200,
+      );
       const hint = GameEngine.findHint();
       if (!hint) return false;
       const a = GameEngine.board[hint.tile1.row]?.[hint.tile1.col];
