@@ -156,10 +156,13 @@ export const UI = {
 
   showScreen(screenId: string): void {
     for (const id of SCREEN_IDS) byId(id)?.classList.remove('active');
-    const target = (SCREEN_IDS as readonly string[]).includes(screenId) ? byId(screenId) : null;
+    const known = (SCREEN_IDS as readonly string[]).includes(screenId);
+    const target = known ? byId(screenId) : null;
     if (target) {
       target.classList.add('active');
       this.currentScreen = screenId;
+    } else if (known) {
+      Logger.debug('界面尚未加入页面:', screenId);
     } else {
       Logger.warn('未知的界面:', screenId);
     }
