@@ -45,8 +45,11 @@ test('two taps on neighbours play a move and the moves counter goes down', async
   await tapCell(page, a);
   await tapCell(page, b);
   await expect(page.locator('#movesLeft')).toHaveText(String(before - 1));
+  // the clear's points rise over the board and are gone a second later
+  await expect(page.locator('.floating-score').first()).toHaveText(/^\+\d+$/);
   await waitForIdleBoard(page);
   expect((await readBoard(page)).flat().filter(Boolean)).toHaveLength(36);
+  await expect(page.locator('.floating-score')).toHaveCount(0, { timeout: 3_000 });
 });
 
 test('a swap that makes no line is undone with its notice and costs nothing', async ({ page }) => {
