@@ -5,6 +5,8 @@
 import type { Clock } from '../core/clock';
 import { CONFIG, SPECIAL_TYPE_LIST, TILE_COLOR_LIST } from '../core/config';
 import type { FaultKind } from './report';
+import { printBoard } from '../engine/debug';
+import type { Board, Tile } from '../engine/types';
 import { findLines, type SeenBoard } from './evaluate';
 
 /** A fault found by a detector; carries its kind to the runner. */
@@ -20,27 +22,14 @@ export class SimFault extends Error {
 
 const COLORS = new Set<string>(TILE_COLOR_LIST);
 const TYPES = new Set<string>(['normal', ...SPECIAL_TYPE_LIST]);
-const KEYS = 'rbgypo';
-
-/** The board as text, one row a line, one letter a colour, a mark after a special. */
-export function boardText(board: SeenBoard | null | undefined): string {
+/** The board as text, in the engine's fixture notation (a person can read and paste it). */
+export function boardText(board: readonly (readonly (Tile | null)[])[] | null | undefined): string {
   if (!board) return '(no board)';
-  const marks: Record<string, string> = { line: '-', area: '*', color: '@' };
-  return board
-    .map((row) =>
-      (row ?? [])
-        .map((t) => {
-          if (!t) return '. ';
-          const i = TILE_COLOR_LIST.indexOf(t.color as (typeof TILE_COLOR_LIST)[number]);
-          const letter = i >= 0 ? (KEYS[i] ?? '?') : '?';
-          const mark =
-            t.type === 'line' && t.direction === 'vertical' ? '|' : (marks[t.type] ?? ' ');
-          return letter + (t.type === 'normal' ? ' ' : mark);
-        })
-        .join(' ')
-        .trimEnd(),
-    )
-    .join('\n');
+  try {
+    return printBoard(board as Board);
+  } catch (error) {
+    return `(unprintable board: ${error instanceof Error ? error.message : String(error)})`;
+  }
 }
 
 interface CheckedTile {

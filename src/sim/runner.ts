@@ -10,7 +10,7 @@
 // re-roll, runs the card-unlock check that the page's pop-ups run, and settles a defeat
 // or takes the revive. It never changes the rules: everything goes through the modules.
 import { Attached, type UIApi } from '../core/attachments';
-import { getClock, setClock } from '../core/clock';
+import { getClock, setClock, VirtualClock } from '../core/clock';
 import type { Difficulty, RunMode } from '../core/config';
 import { setLogSink } from '../core/logSink';
 import { MemoryStore, type KeyValueStore } from '../core/store';
@@ -280,6 +280,17 @@ async function playRunInner(ctx: RunContext, difficulty: Difficulty): Promise<vo
   play.score = run.totalScore;
 }
 
+/**
+ * Leaves nothing ticking once a run is over: a level stopped by a fault still has its idle
+ * timer and hint pulse, which an immediate clock would go on firing for ever. A quiet
+ * clock takes over until the next run installs its own.
+ */
+function quiesce(h: HeadlessGame): void {
+  h.engine.clearIdleTimer();
+  h.engine.isAnimating = false;
+  setClock(new VirtualClock('manual'));
+}
+
 /** Plays run `index` of a difficulty; the store carries the save between runs when asked. */
 export async function playRun(
   options: SimOptions,
@@ -347,6 +358,8 @@ export async function playRun(
     const run = h.run();
     play.stagesCleared = run?.levelsCompleted ?? play.levels.filter((l) => l.won).length;
     play.score = run?.totalScore ?? 0;
+  } finally {
+    quiesce(h);
   }
   return play;
 }
