@@ -4,6 +4,7 @@
 // are in moves.ts.
 import { pause } from '../core/clock';
 import { CONFIG, type TileColor } from '../core/config';
+import { Logger } from '../core/Logger';
 import { getJokerById } from '../jokers/catalogue';
 import { createRandomTile, bannedColorOf } from './board';
 import { findAllMatches } from './matches';
@@ -24,6 +25,12 @@ import type { EngineState, GameState, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
 const COLS = CONFIG.BOARD.COLS;
+
+/**
+ * A cascade this long only happens on a broken board (a tile whose row and column name
+ * another cell can never be cleared); stop there rather than lock the game for good.
+ */
+export const MAX_CASCADE_STEPS = 1000;
 
 /** The active cards that take part in this step's points, each once. */
 function cardsToPulse(gs: GameState, normals: readonly Tile[]): string[] {
@@ -164,6 +171,11 @@ export async function processCascade(e: EngineState): Promise<void> {
           updateUI(gs);
         }
       }
+      gs.combo = 0;
+      return;
+    }
+    if (step >= MAX_CASCADE_STEPS) {
+      Logger.error('连锁消除次数异常，已停止', step, matches.length);
       gs.combo = 0;
       return;
     }
