@@ -199,7 +199,8 @@ export async function withinTurns<T>(promise: Promise<T>, turns: number, what: s
       failure = e;
     },
   );
-  await Promise.resolve();
+  // an immediate clock settles most moves within microtasks; a host turn costs more
+  for (let i = 0; !done && i < 500; i++) await Promise.resolve();
   for (let i = 0; !done && i < turns; i++) await hostTurn();
   if (!done) throw new SimFault('unsettled', `${what} did not settle within ${turns} turns`);
   if (failed) throw failure;

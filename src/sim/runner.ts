@@ -209,8 +209,7 @@ function visitShop(ctx: RunContext): void {
   const shop = save.shop;
   shop.openCount = (shop.openCount ?? 0) + 1;
   shop.pendingShop = true;
-  h.game.save();
-  h.shop.refreshItems();
+  h.shop.refreshItems(); // saves the record with the visit counted
   // each purchase runs the page's unlock check through the shop itself
   Bot.visitShop(ctx.world);
   shop.pendingShop = false;
