@@ -285,8 +285,8 @@ export function toSvg(report: SimReport): string {
   const bottom = 44;
   const pw = W - left - right;
   const ph = H - top - bottom;
-  const x = (stage: number): number => left + ((stage - 1) / 9) * pw;
-  const y = (rate: number): number => top + (1 - rate) * ph;
+  const x = (stage: number): number => Math.round((left + ((stage - 1) / 9) * pw) * 10) / 10;
+  const y = (rate: number): number => Math.round((top + (1 - rate) * ph) * 10) / 10;
   const parts: string[] = [];
   parts.push(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif" font-size="12">`,
