@@ -100,6 +100,7 @@ interface VirtualEntry {
   seq: number;
   callback: () => void;
   every: number | null; // repeat period for intervals
+  frame: boolean; // an animation frame: display only, never waited for by flush()
 }
 
 /** Resolves on the next turn of the host's event loop, after every pending microtask. */
@@ -169,17 +170,17 @@ export class VirtualClock implements Clock {
   }
 
   requestFrame(callback: (time: number) => void): number {
-    return this.setTimeout(() => callback(this.time), 16);
+    return this.add(() => callback(this.time), 16, null, true);
   }
 
   cancelFrame(id: number | null | undefined): void {
     this.clearTimeout(id);
   }
 
-  /** Number of pending one-shot timers and pauses. */
+  /** Number of pending one-shot timers and pauses (not intervals, not animation frames). */
   pendingCount(): number {
     let n = 0;
-    for (const e of this.entries.values()) if (e.every === null) n++;
+    for (const e of this.entries.values()) if (e.every === null && !e.frame) n++;
     return n;
   }
 
@@ -200,8 +201,10 @@ export class VirtualClock implements Clock {
   }
 
   /**
-   * Runs every pending one-shot timer (not intervals) in due order until none is left,
-   * with at most `limit` firings. Resolves once the game has gone quiet.
+   * Runs every pending one-shot timer in due order until none is left, with at most
+   * `limit` firings. Intervals and animation frames (a pulsing hint redraws itself for
+   * ever) are left waiting: they run only as virtual time passes through pauses or
+   * `advance`. Resolves once the game has gone quiet.
    */
   async flush(limit = 10_000): Promise<void> {
     await hostTurn();
@@ -213,18 +216,18 @@ export class VirtualClock implements Clock {
     }
   }
 
-  private add(callback: () => void, ms: number, every: number | null): number {
+  private add(callback: () => void, ms: number, every: number | null, frame = false): number {
     const id = this.nextId++;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
-    this.entries.set(id, { id, due: this.time + delay, seq: this.seq++, callback, every });
+    this.entries.set(id, { id, due: this.time + delay, seq: this.seq++, callback, every, frame });
     return id;
   }
 
-  private earliest(limit: number, includeIntervals: boolean): VirtualEntry | null {
+  private earliest(limit: number, includeRepeating: boolean): VirtualEntry | null {
     let best: VirtualEntry | null = null;
     for (const e of this.entries.values()) {
       if (e.due > limit) continue;
-      if (!includeIntervals && e.every !== null) continue;
+      if (!includeRepeating && (e.every !== null || e.frame)) continue;
       if (!best || e.due < best.due || (e.due === best.due && e.seq < best.seq)) best = e;
     }
     return best;

@@ -214,4 +214,20 @@ describe('ports', () => {
     await ports.clock.flush();
     expect(order).toEqual(['t150', 'after pause', 't900']);
   });
+
+  test('flush leaves a frame loop waiting; passing time runs its frames', async () => {
+    let frames = 0;
+    const loop = (): void => {
+      frames++;
+      ports.clock.requestFrame(loop);
+    };
+    ports.clock.requestFrame(loop);
+    let fired = false;
+    ports.clock.setTimeout(() => (fired = true), 500);
+    await ports.clock.flush();
+    expect(fired).toBe(true);
+    const before = frames;
+    await ports.clock.pause(160);
+    expect(frames - before).toBeGreaterThan(0);
+  });
 });

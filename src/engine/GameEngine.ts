@@ -64,6 +64,17 @@ export const GameEngine = {
     this.idleTimer = null;
   },
 
+  /**
+   * Puts a paused level back in play: the stored board and counters, with the engine's
+   * own move state fresh (no move running, the end not decided, no hint, and timers of
+   * whatever was in play before doing nothing). No new deal.
+   */
+  restoreLevel(board: Board, gameState: GameState): void {
+    clearEngineState(this);
+    this.board = board;
+    this.gameState = gameState;
+  },
+
   // --- drawing surface (the page attaches it; headless these do nothing) -----------
 
   /** Sets up the drawing surface and its input, before every level start and resume. */

@@ -308,6 +308,20 @@ describe('pause and resume', () => {
     expect(h.engine.findHint()).not.toBeNull();
   });
 
+  test('a level resumed after the last one ended takes swaps again', async () => {
+    const h = createHeadlessGame();
+    h.game.startRun();
+    h.game.saveCurrentGame();
+    h.engine.gameEndTriggered = true; // the level that was in play has ended
+    h.engine.isAnimating = true; // or a move was still settling
+    h.game.resumeGame();
+    expect(h.engine.gameEndTriggered).toBe(false);
+    expect(h.engine.isAnimating).toBe(false);
+    const moves = h.game.currentGameState!.moves;
+    await h.playHintedSwap();
+    expect(h.game.currentGameState!.moves).toBeLessThan(moves);
+  });
+
   test('without a paused level, resume starts the current level with its briefing', () => {
     const h = createHeadlessGame();
     h.game.saveData!.currentLevel = 4;

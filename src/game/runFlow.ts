@@ -221,8 +221,7 @@ export function resumeGame(g: GameController): LevelState | null {
   const board = Utils.deepClone(paused.board) as typeof GameEngine.board;
   const state = Utils.deepClone(paused.gameState) as unknown as LevelState;
   restoreInfinity(state);
-  GameEngine.board = board;
-  GameEngine.gameState = state;
+  GameEngine.restoreLevel(board, state);
   g.currentGameState = state;
   g.isRevived = paused.isRevived === true;
   GameEngine.render();
