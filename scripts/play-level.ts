@@ -28,7 +28,7 @@ while (outcome === null) {
   await clock.flush(); // the end report comes 500 ms (virtual) after the last move
 }
 
-const s = GameEngine.gameState;
+const s = GameEngine.gameState!;
 console.log(
   `${outcome ? 'won' : 'lost'}: score ${s.score}, moves left ${s.moves}, best combo ${s.maxCombo}`,
 );
