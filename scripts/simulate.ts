@@ -16,7 +16,8 @@
 //
 // The table goes to standard output; a progress bar goes to standard error when it is a
 // terminal. A run that meets a fault stops and is listed with its seed and position.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DIFFICULTY_LIST, RUN_MODE_LIST, type Difficulty, type RunMode } from '../src/core/config';
 import { formatTable, toJson, toSvg } from '../src/sim/report';
@@ -50,6 +51,7 @@ const { values } = (() => {
         first: { type: 'string' },
         json: { type: 'string' },
         svg: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
       },
       strict: true,
     });
@@ -57,6 +59,16 @@ const { values } = (() => {
     usage(error instanceof Error ? error.message : String(error));
   }
 })();
+
+if (values.help) {
+  // the option list is the comment at the top of this file
+  const lines = readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n');
+  const header = lines.filter(
+    (l, i) => l.startsWith('//') && lines.slice(0, i).every((p) => p.startsWith('//')),
+  );
+  process.stdout.write(header.map((l) => l.replace(/^\/\/ ?/, '')).join('\n') + '\n');
+  process.exit(0);
+}
 
 const mode = (values.mode ?? 'casual') as RunMode;
 if (!RUN_MODE_LIST.includes(mode)) usage(`--mode must be one of ${RUN_MODE_LIST.join(', ')}`);
