@@ -93,6 +93,7 @@ describe('checkCondition', () => {
     ['single_coins', 150, { maxCoinsInOneGame: 150 }, true],
     ['cards_purchased', 15, { cardsPurchased: 15 }, true],
     ['no_such_type', 0, { totalScore: 1e9 }, false], // unknown types never hold
+    ['constructor', 0, {}, false], // nor does a name every object has
   ])('%s %i with %o: %s', (type, value, over, holds) => {
     expect(check({ type, value }, save(), permanent(over))).toBe(holds);
   });

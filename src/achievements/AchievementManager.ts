@@ -59,7 +59,7 @@ function countRareOwned(saveData: ConditionSave): number {
 }
 
 /** Lifetime figure each statistic-based condition compares with its value. */
-const STAT_OF_TYPE: Partial<Record<string, LifetimeStatKey>> = {
+const STAT_OF_TYPE: Readonly<Partial<Record<string, LifetimeStatKey>>> = {
   perfect_win: 'bestRemainingMoves',
   fast_win: 'leastMovesUsed',
   single_score: 'maxScoreInOneGame',
@@ -71,6 +71,11 @@ const STAT_OF_TYPE: Partial<Record<string, LifetimeStatKey>> = {
   single_coins: 'maxCoinsInOneGame',
   cards_purchased: 'cardsPurchased',
 };
+
+/** The statistic a condition type reads; none for an unknown type, even "constructor". */
+function statOfType(type: string): LifetimeStatKey | undefined {
+  return Object.hasOwn(STAT_OF_TYPE, type) ? STAT_OF_TYPE[type] : undefined;
+}
 
 export const AchievementManager = {
   reset(): void {
@@ -109,7 +114,7 @@ export const AchievementManager = {
       case 'own_rare':
         return countRareOwned(saveData) > 0;
       default: {
-        const key = STAT_OF_TYPE[condition.type];
+        const key = statOfType(condition.type);
         return key !== undefined && stat(permanentData, key) >= value;
       }
     }
@@ -169,7 +174,7 @@ export const AchievementManager = {
         target = 1;
         break;
       default: {
-        const key = STAT_OF_TYPE[type];
+        const key = statOfType(type);
         current = key !== undefined ? stat(permanentData, key) : 0;
       }
     }

@@ -204,6 +204,7 @@ describe('card unlock conditions', () => {
     [{ type: 'cards_purchased', value: 6 }, '累计购买卡牌6张'],
     [{ type: 'own_cards', value: 3 }, '拥有卡牌数达到3'],
     [{ type: 'mystery', value: 3 }, '完成指定条件解锁'],
+    [{ type: 'toString', value: 3 }, '完成指定条件解锁'], // a name every object has is no type
   ])('%o reads %s', (c, text) => {
     expect(MetaShop._getConditionDesc(c)).toBe(text);
   });

@@ -149,7 +149,11 @@ export const MetaShop = {
   },
 
   _getConditionDesc(condition: Pick<UnlockCondition, 'type' | 'value'> | null | undefined): string {
-    const text = condition ? UNLOCK_CONDITION_TEXTS[condition.type] : undefined;
+    // own keys only: a type named like an object's built-ins ("toString") is no known type
+    const text =
+      condition && Object.hasOwn(UNLOCK_CONDITION_TEXTS, condition.type)
+        ? UNLOCK_CONDITION_TEXTS[condition.type]
+        : undefined;
     return text ? text.replace('{v}', String(condition?.value)) : UNLOCK_CONDITION_TEXT_OTHER;
   },
 
