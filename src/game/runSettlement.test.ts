@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
+import { setRandomSource } from '../core/random';
 import { JokerManager } from '../jokers/JokerManager';
 import { createHeadlessGame, type HeadlessGame } from '../testing/headless';
 import type { DailyChestResult } from './types';
@@ -137,10 +138,16 @@ describe('run-win rewards', () => {
     meta.totalWins = 10;
     meta.rewardClaimed = { firstWin: true, win5: true, win10: false };
     const unlocked = [...meta.unlockedJokers];
+    let draws = 0;
+    setRandomSource(() => {
+      draws++;
+      return 0.5;
+    });
     h.game.checkWinRewards();
     expect(meta.rewardClaimed.win10).toBe(true);
     expect(meta.unlockedJokers).toEqual(unlocked);
     expect(h.ui!.toasts()).toEqual([]);
+    expect(draws).toBe(0); // no card to pick, so no draw of chance is spent
   });
 
   test('a save without reward flags gets them', () => {

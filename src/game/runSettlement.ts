@@ -10,14 +10,11 @@ import { random, randomIndex } from '../core/random';
 import { JokerManager } from '../jokers/JokerManager';
 import type { MetaData } from '../storage/types';
 import type { GameController } from './Game';
+import { num } from './rewards';
 import type { CurrentRun, DailyChestResult } from './types';
 
 const REWARD_NOTICE_MS = 4000;
 const JOKER_CHANCE = 0.3;
-
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** Position of a difficulty on the ladder, easy first; -1 for one that is not on it. */
 function difficultyRank(key: unknown): number {
@@ -49,6 +46,8 @@ export function checkWinRewards(g: GameController): void {
     const locked = JokerManager.getJokersByRarity(reward.rarity).filter(
       (card) => !meta.unlockedJokers.includes(card.id),
     );
+    // nothing left to unlock: the flag is spent without a draw of chance
+    if (locked.length === 0) continue;
     const card = locked[randomIndex(locked.length)];
     if (!card) continue;
     meta.unlockedJokers.push(card.id);
