@@ -13,15 +13,12 @@ import type { GameController, LevelState } from './Game';
 import {
   addToLifetimeStats,
   coinReward,
+  num,
   raisedScore,
   stageDiamonds,
   type EndedLevel,
 } from './rewards';
 import type { CurrentRun, VictoryResult } from './types';
-
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** A run that still has levels to win; a finished one waits only for its settlement. */
 function runInProgress(g: GameController): CurrentRun | null {

@@ -33,7 +33,8 @@ export interface RewardEffects {
 
 const DEFAULT_BASE_REWARD = 20;
 
-function num(value: unknown, fallback = 0): number {
+/** A finite number, or the fallback for anything else (a missing field, NaN, a string). */
+export function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
