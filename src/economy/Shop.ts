@@ -8,6 +8,7 @@ import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG, MODE_CASUAL, MODE_CHALLENGE } from '../core/config';
 import { Logger } from '../core/Logger';
+import { Utils } from '../core/Utils';
 import { JokerManager } from '../jokers/JokerManager';
 import type { JokerRecord } from '../jokers/types';
 import { Storage } from '../storage/Storage';
@@ -46,17 +47,13 @@ const MAX_DRAW_ATTEMPTS = 100;
 /** Ids remembered as recently offered, newest first. */
 const RECENT_POOL_SIZE = 9;
 
-function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 function coinsOf(saveData: SaveData): number {
   const c = saveData.coins;
   return typeof c === 'number' && Number.isFinite(c) ? c : 0;
 }
 
 function makeItem(card: JokerRecord, owned: number): ShopItem {
-  return { ...clone(card), owned, sold: false, locked: false };
+  return { ...Utils.deepClone(card), owned, sold: false, locked: false };
 }
 
 /** Whether the run's mode allows a card of this category in its shop. */
@@ -277,7 +274,7 @@ export const Shop = {
       if (!entry || active.has(entry.id)) continue;
       const card = JokerManager.getJokerById(entry.id);
       if (!card) continue;
-      out.push({ ...clone(card), sellPrice: sellPriceOf(card) });
+      out.push({ ...Utils.deepClone(card), sellPrice: sellPriceOf(card) });
     }
     return out;
   },
@@ -312,7 +309,7 @@ export const Shop = {
     if (!save) return;
     const shop = this._ensureShop(save);
     if (Array.isArray(shop.currentItems) && shop.currentItems.length > 0) {
-      this.currentItems = clone(shop.currentItems);
+      this.currentItems = Utils.deepClone(shop.currentItems);
     } else {
       this.refreshItems();
     }
@@ -322,7 +319,7 @@ export const Shop = {
   _saveItems(): void {
     const save = this.saveData;
     if (!save) return;
-    this._ensureShop(save).currentItems = clone(this.currentItems);
+    this._ensureShop(save).currentItems = Utils.deepClone(this.currentItems);
     Storage.save(save);
   },
 };
