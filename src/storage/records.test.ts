@@ -99,6 +99,19 @@ describe('corrupt permanent records', () => {
     check(loaded);
   });
 
+  test('statistics this build does not know are kept through a load and a save', () => {
+    // a newer build's counter must not vanish when an older build saves the record
+    put(KEYS.PERMANENT_DATA, { achievements: [], stats: { totalScore: 900, bossesBeaten: 4 } });
+    const loaded = Storage.loadPermanent();
+    expect(loaded.stats).toEqual({
+      ...Storage.getDefaultPermanentData().stats,
+      totalScore: 900,
+      bossesBeaten: 4,
+    });
+    Storage.savePermanent(loaded);
+    expect(Storage.loadPermanent().stats).toEqual(loaded.stats);
+  });
+
   test('a saved permanent record loads back equal', () => {
     const data = Storage.getDefaultPermanentData();
     data.achievements.push('first_win', 'combo_10');

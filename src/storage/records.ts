@@ -48,14 +48,16 @@ export function repairTutorial(value: unknown): TutorialData {
 /**
  * Exactly three fields: the stored achievements and seen cards (an empty list where the
  * stored one is missing; the commons are not added back) and the default statistics
- * overwritten by the stored ones. Other stored fields are dropped.
+ * overwritten by the stored ones. Other stored fields are dropped; statistics this build
+ * does not know stay in `stats`, so a newer build's counters survive the next save.
  */
 export function repairPermanent(value: unknown): PermanentData {
   const stored = requireRecord(value, 'permanent record');
   const storedStats = isPlainObject(stored.stats) ? stored.stats : {};
-  const stats = defaultLifetimeStats();
-  for (const key of Object.keys(stats) as (keyof LifetimeStats)[]) {
-    stats[key] = wholeNumber(storedStats[key], stats[key]);
+  const defaults = defaultLifetimeStats();
+  const stats = { ...storedStats, ...defaults } as LifetimeStats;
+  for (const key of Object.keys(defaults) as (keyof LifetimeStats)[]) {
+    stats[key] = wholeNumber(storedStats[key], defaults[key]);
   }
   return {
     achievements: textList(stored.achievements, true),
