@@ -1,23 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { defaultLifetimeStats } from '../storage/defaults';
 import { resetAll } from '../testing/resetAll';
 import type { LifetimeStats, OwnedJoker, PermanentData } from '../storage/types';
 import { ACHIEVEMENTS_DATA } from './achievementsData';
 import { AchievementManager } from './AchievementManager';
 
 function stats(over: Partial<LifetimeStats> = {}): LifetimeStats {
-  return {
-    totalScore: 0,
-    maxScoreInOneGame: 0,
-    totalCombos: 0,
-    maxComboInOneGame: 0,
-    specialTilesCreated: 0,
-    totalCoinsEarned: 0,
-    maxCoinsInOneGame: 0,
-    bestRemainingMoves: 0,
-    leastMovesUsed: 0,
-    cardsPurchased: 0,
-    ...over,
-  };
+  return { ...defaultLifetimeStats(), ...over };
 }
 
 function permanent(over: Partial<LifetimeStats> = {}, achievements: string[] = []): PermanentData {
