@@ -25,33 +25,28 @@ import type {
   SaveStats,
   ShopItemRecord,
   ShopState,
+  UpgradeId,
 } from './types';
 
-const COUNT_UPGRADES = ['startGold1', 'startGold2', 'shopDiscount'] as const;
-const SWITCH_UPGRADES = [
-  'startRareCard',
-  'skipLevel3',
-  'skipLevel5',
-  'skipLevel7',
-  'extraSlot3',
-  'extraSlot4',
-] as const;
 const RECENT_POOL_SIZE = 9;
 const BASE_SLOTS = 2;
 
+// An upgrade bought several times holds a count, a single purchase a switch; the default
+// record says which is which.
 function repairUpgrades(value: unknown): PermanentUpgrades {
   const stored = isPlainObject(value) ? value : {};
-  const out = { ...stored, ...defaultUpgrades() } as PermanentUpgrades & PlainObject;
-  for (const id of COUNT_UPGRADES) {
-    // a count stored as a switch by an older build counts as one purchase
+  const defaults = defaultUpgrades();
+  const out: PlainObject = { ...stored, ...defaults };
+  for (const id of Object.keys(defaults) as UpgradeId[]) {
     const v = stored[id];
-    out[id] = v === true ? 1 : wholeNumber(v, 0);
+    if (typeof defaults[id] === 'number') {
+      // a count stored as a switch by an older build counts as one purchase
+      out[id] = v === true ? 1 : wholeNumber(v, 0);
+    } else {
+      out[id] = v === true || (typeof v === 'number' && v > 0);
+    }
   }
-  for (const id of SWITCH_UPGRADES) {
-    const v = stored[id];
-    out[id] = v === true || (typeof v === 'number' && v > 0);
-  }
-  return out;
+  return out as unknown as PermanentUpgrades;
 }
 
 function repairRewardClaimed(value: unknown): RewardClaimed {
