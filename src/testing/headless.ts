@@ -116,8 +116,6 @@ export interface HeadlessGame {
   playHintedSwap(): Promise<boolean>;
   /** Meets the objective and plays one real swap: the engine decides the victory. */
   winLevel(): Promise<LevelEndReport<GameState> | null>;
-  /** Spends every move by real swaps until the engine reports the end of the level. */
-  playOut(maxSwaps?: number): Promise<LevelEndReport<GameState> | null>;
   /** The result screen's victory path: settle, claim, then the shop and the next level. */
   claimVictory(report: LevelEndReport<GameState>, options?: ClaimOptions): Promise<ClaimOutcome>;
   /** The result screen's defeat path; with `revive` the level's revive is used when free. */
@@ -239,16 +237,6 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     async winLevel() {
       h.meetObjective();
       if (!(await h.playHintedSwap())) return null;
-      return h.nextReport();
-    },
-
-    async playOut(maxSwaps = 200) {
-      const before = ui?.reports.length ?? 0;
-      for (let i = 0; i < maxSwaps; i++) {
-        if (GameEngine.gameEndTriggered) break;
-        if (!(await h.playHintedSwap())) await h.until(() => !GameEngine.isAnimating);
-      }
-      if (!ui || ui.reports.length < before) return null;
       return h.nextReport();
     },
 
