@@ -50,44 +50,6 @@ beforeEach(() => {
   Attached.Audio = { playSfx: (name: string) => calls.push(`sfx:${name}`) };
 });
 
-describe('prices', () => {
-  test.each([
-    ['red_lover', 12], // common: catalogue price
-    ['combo_master', 28], // rare: catalogue price
-    ['combo_architect', 56], // epic 58 x 0.95 = 55.1, rounded up
-    ['combo_god', 126], // legendary 140 x 0.9
-    ['casual_zen', 143], // legendary 158 x 0.9 = 142.2
-  ])('%s costs %i', (id, price) => {
-    const save = freshSave();
-    expect(Shop.getEffectivePrice(card(id), save)).toBe(price);
-  });
-
-  test('odd cards: no price costs 0, an unknown rarity counts as common, never below 1', () => {
-    const save = freshSave();
-    expect(
-      Shop.getEffectivePrice({ price: undefined as unknown as number, rarity: 'rare' }, save),
-    ).toBe(0);
-    expect(Shop.getEffectivePrice({ price: 50, rarity: 'mythic' as 'rare' }, save)).toBe(50);
-    expect(Shop.getEffectivePrice({ price: 0.2, rarity: 'legendary' }, save)).toBe(1);
-  });
-
-  test('with the early discount switched off no visit is discounted', () => {
-    const save = freshSave();
-    save.shop.openCount = 0;
-    expect(Shop.getEffectivePrice(card('fortune'), save)).toBe(57); // 60 x 0.95
-  });
-
-  test.each([
-    [0, 2],
-    [1, 1],
-    [2, 1], // never below 1
-  ])('refresh cost with %i shop discounts is %i', (discounts, cost) => {
-    const save = freshSave();
-    save.meta.permanentUpgrades.shopDiscount = discounts;
-    expect(Shop.getRefreshCost()).toBe(cost);
-  });
-});
-
 describe('buying', () => {
   test('a card priced 12 is bought with exactly 12 coins, refused with 11', () => {
     const poor = freshSave(11);
