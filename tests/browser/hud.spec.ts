@@ -102,3 +102,25 @@ test('a level name reaches the page as text, never as markup', async ({ page }) 
   await expect(page.locator('#levelName')).toHaveText('<img src=x onerror="window.__owned=1">');
   expect(await page.locator('#levelName img').count()).toBe(0);
 });
+
+test('a second pulse of a card within 400 ms starts its pulse over', async ({ page }) => {
+  await startLevel(page, 1, [cards[0]!]);
+  const card = page.locator(`#activeJokers [data-joker-id="${cards[0]}"]`);
+  await expect(card).toHaveCount(1);
+  const elapsed = await page.evaluate(async (id) => {
+    const engine = (window as unknown as { Engine: { triggerJokerAnimation(id: string): void } })
+      .Engine;
+    const el = document.querySelector(`#activeJokers [data-joker-id="${id}"]`)!;
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    engine.triggerJokerAnimation(id);
+    await wait(250);
+    engine.triggerJokerAnimation(id);
+    await frames();
+    return el.getAnimations().map((a) => Number(a.currentTime));
+  }, cards[0]!);
+  // one running pulse, and it is near its start again rather than 250 ms in
+  expect(elapsed).toHaveLength(1);
+  expect(elapsed[0]).toBeLessThan(150);
+});

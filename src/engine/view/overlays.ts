@@ -57,7 +57,12 @@ export class CardPulse {
       const running = this.timers.get(id);
       if (running !== undefined) {
         clock.clearTimeout(running);
-        for (const card of cards) card.classList.remove(PULSE_CLASS);
+        for (const card of cards) {
+          card.classList.remove(PULSE_CLASS);
+          // the page must see the pulse gone before the next frame puts it back, or the
+          // running animation simply carries on instead of starting over
+          void (card as HTMLElement).offsetWidth;
+        }
         // taken off and put back on the next frame, the animation starts over
         clock.requestFrame(() => {
           for (const card of cards) card.classList.add(PULSE_CLASS);
