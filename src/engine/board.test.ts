@@ -95,6 +95,11 @@ describe('newGame', () => {
     expect(gs.maxMoves).toBe(23);
   });
 
+  test('the risk factor rounds a whole product down to itself: 90 moves × 0.7 are 63', () => {
+    const gs = GameEngine.newGame(fixtureLevel({ moves: 90 }), ['all_or_nothing']);
+    expect(gs.moves).toBe(63);
+  });
+
   test('the adaptive card raises the score factor of a score level once', () => {
     const gs = GameEngine.newGame(fixtureLevel(), ['ultimate_adapt']);
     expect(gs.jokerEffects.scoreMultiplier).toBeCloseTo(1.15, 10);

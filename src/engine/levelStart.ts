@@ -11,7 +11,7 @@ import type { LevelRecord } from './levelRecord';
 import { emptyBoard, initBoard } from './board';
 import { checkForMoves, clearIdleTimer, startIdleTimer } from './hints';
 import { render } from './outlets';
-import { num } from './scoring';
+import { floorWhole, num } from './scoring';
 import { addStartSpecials } from './specials';
 import type { EngineState, GameState } from './types';
 
@@ -87,7 +87,7 @@ export function newGame(
   JokerManager.applyLevelAdaptation(gs.jokerEffects, level);
   const risk = gs.jokerEffects.riskReward;
   if (risk) {
-    gs.moves = Math.floor(gs.moves * num(risk.move_multiplier, 1));
+    gs.moves = floorWhole(gs.moves * num(risk.move_multiplier, 1));
     gs.maxMoves = gs.moves;
   }
   e.gameState = gs;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setRandomSource } from '../core/random';
 import {
   attachRecorder,
@@ -18,6 +18,8 @@ beforeEach(() => {
   ports = resetAll({ seed: 9 });
   rec = attachRecorder();
 });
+// a clear's card bonus shows 200 ms after its points: let it land within its own case
+afterEach(() => ports.clock.flush());
 
 /** A board without a single valid swap (each row is the one above turned by one). */
 const DEAD = `
@@ -316,6 +318,9 @@ describe('scoring one step', () => {
       75,
     ],
     ['colour factor', {}, { colorMultipliers: factors(2) }, 90],
+    // whole in decimals, a hair below in binary: 45 × 1.4 and 45 × (1.2 × 1.5)
+    ['a ×1.4 score card on a three-match', {}, { scoreMultiplier: 1.4 }, 63],
+    ['two colour cards folded to ×1.8', {}, { colorMultipliers: factors(1.2 * 1.5) }, 81],
   ])('%s', (_name, level, effects, points) => {
     const gs = scoreLine(REDS, 1, { level, effects, moves: 5 });
     expect(gs.score).toBe(points);
@@ -326,6 +331,13 @@ describe('scoring one step', () => {
       colorCollected: { red: 3 },
       colorCleared: { red: 3 },
     });
+  });
+
+  test('the shown card bonus is whole too: 45 × 1.4 shows +63', async () => {
+    const riskReward = { type: 'risk_reward', score_multiplier: 1.4 };
+    scoreLine(REDS, 1, { effects: { matchBonus: 45, riskReward } });
+    await ports.clock.advance(200);
+    expect(rec.floats.map((f) => f.points)).toEqual([45, 63]);
   });
 
   test('combo factors apply from their combo on, in list order', () => {

@@ -5,6 +5,7 @@
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
+import { floorWhole } from './scoring';
 import type { GameState } from './types';
 
 declare module '../core/attachments' {
@@ -110,7 +111,7 @@ export function clearScores(
   if (!hasFloatingScores()) return;
   floatingScore(base, x, y, false, color);
   if (bonus > 0) {
-    const shown = Math.floor(bonus);
+    const shown = floorWhole(bonus);
     getClock().setTimeout(() => floatingScore(shown, x, y - 30, true, '#f39c12'), 200);
   }
 }

@@ -9,6 +9,17 @@ import type { GameState, Tile } from './types';
 
 const POINTS_PER_TILE = 15;
 
+/**
+ * x rounded down to a whole number, where a product of card factors that is whole in
+ * decimals but lands a hair below it in binary (45 × 1.4 = 62.99999999999999) counts as
+ * that whole number: a three-match with a ×1.4 card is worth 63, not 62.
+ */
+export function floorWhole(x: number): number {
+  const nearest = Math.round(x);
+  if (Math.abs(x - nearest) <= 1e-9 * Math.max(1, Math.abs(x))) return nearest;
+  return Math.floor(x);
+}
+
 /** A number from an effect record; anything else counts as `fallback`. */
 export function num(value: unknown, fallback = 0): number {
   return typeof value === 'number' && !Number.isNaN(value) ? value : fallback;
@@ -37,7 +48,7 @@ export function basePoints(tiles: readonly Tile[], gameState: GameState): number
     b += v;
   }
   if (gameState.level?.modifiers?.doubleScore) b *= 2;
-  return Math.floor(b);
+  return floorWhole(b);
 }
 
 /** The combo bonus of the step in progress: 0 at combo 1 and between moves. */
@@ -79,5 +90,5 @@ export function cardBonus(start: number, size: number, gameState: GameState): nu
 
 /** The points a clear adds to the score: one rounding down, after the global factor. */
 export function clearPoints(base: number, bonus: number, gameState: GameState): number {
-  return Math.floor((base + bonus) * num(gameState.jokerEffects.scoreMultiplier, 1));
+  return floorWhole((base + bonus) * num(gameState.jokerEffects.scoreMultiplier, 1));
 }
