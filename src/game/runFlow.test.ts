@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
 import { TILE_COLOR_LIST, type TileColor } from '../core/config';
 import { MemoryStore } from '../core/store';
+import { Shop } from '../economy/Shop';
 import { LevelManager } from '../engine/LevelManager';
 import type { Board } from '../engine/types';
 import { JokerManager } from '../jokers/JokerManager';
@@ -34,7 +35,11 @@ describe('start-up', () => {
     resetAll({ store });
     const log: string[] = [];
     Attached.Audio = recordingAudio(log);
-    Attached.UI = { init: (game: unknown) => log.push(game === Game ? 'ui:Game' : 'ui:?') };
+    Attached.UI = {
+      // the shop already holds the save record when the screens are handed the controller
+      init: (game: unknown) =>
+        log.push(game === Game && Shop.saveData === Game.saveData ? 'ui:Game' : 'ui:?'),
+    };
     const save = Game.init();
     expect(log).toEqual(['init', 'sfx=true', 'music=false', 'comment=true', 'ui:Game']);
     expect(save).toBe(Game.saveData);
@@ -193,6 +198,39 @@ describe('level start', () => {
     h.game.startLevel(4, true);
     expect(h.game.currentGameState?.level.id).toBe(4);
     expect(h.ui!.callsTo('showLevelTypeModal')).toHaveLength(1);
+  });
+
+  test('the game screen gets the scaled level, the new state and the active cards', () => {
+    const h = createHeadlessGame();
+    const save = h.game.saveData!;
+    h.game.startRun(0, 'casual', 'hard');
+    save.ownedJokers.push({ id: 'red_lover', level: 1, acquiredDate: 0 });
+    save.activeJokers.push('red_lover');
+    const screenCalls = () =>
+      h.ui!.calls.filter((c) =>
+        ['showScreen', 'updateGameUI', 'updateActiveJokers', 'updateLevelModifier'].includes(
+          c.name,
+        ),
+      );
+    h.ui!.calls.length = 0;
+    const gs = h.game._actuallyStartLevel(2);
+    expect(screenCalls()).toEqual([
+      { name: 'showScreen', args: ['gameScreen'] },
+      { name: 'updateGameUI', args: [gs] },
+      { name: 'updateActiveJokers', args: [['red_lover']] },
+      { name: 'updateLevelModifier', args: [gs.level] },
+    ]);
+    expect(gs.level.targetScore).toBe(Math.ceil(LevelManager.getLevel(2).targetScore * 1.5));
+
+    // a resume shows the same screen again, but not the modifier line
+    h.game.saveCurrentGame();
+    h.ui!.calls.length = 0;
+    const restored = h.game.resumeGame()!;
+    expect(screenCalls()).toEqual([
+      { name: 'showScreen', args: ['gameScreen'] },
+      { name: 'updateGameUI', args: [restored] },
+      { name: 'updateActiveJokers', args: [['red_lover']] },
+    ]);
   });
 
   test('a level start clears the revive and an interrupted victory settlement', () => {
