@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FailingStore, MemoryStore } from '../core/store';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { localDateText } from './defaults';
-import { Storage } from './Storage';
-import { KEYS, SAVE_BACKUP_KEY, type SaveData } from './types';
+import { backupKey, Storage } from './Storage';
+import { KEYS, type SaveData } from './types';
+
+// the name stays fixed: a renamed key would orphan backups already on devices
+const SAVE_BACKUP_KEY = 'vormlee_save_backup';
 
 const INITIAL_UNLOCK = [
   'red_lover',
@@ -366,6 +369,7 @@ describe('failures', () => {
 
 describe('unreadable texts are kept before they are replaced', () => {
   test('the first save copies an unparsable save text to the backup key', () => {
+    expect(backupKey(KEYS.SAVE_DATA)).toBe(SAVE_BACKUP_KEY);
     put(KEYS.SAVE_DATA, '{"coins": 999, "meta": {"soulFr');
     const data = Storage.load();
     expect(store.getItem(SAVE_BACKUP_KEY)).toBeNull(); // loading never writes
@@ -382,7 +386,7 @@ describe('unreadable texts are kept before they are replaced', () => {
   test('the other records keep their unreadable texts too', () => {
     put(KEYS.PERMANENT_DATA, '{"achievements": ["first_w');
     Storage.savePermanent(Storage.loadPermanent());
-    expect(store.getItem(`${KEYS.PERMANENT_DATA}_backup`)).toBe('{"achievements": ["first_w');
+    expect(store.getItem(backupKey(KEYS.PERMANENT_DATA))).toBe('{"achievements": ["first_w');
   });
 
   test('when no copy can be made, the unreadable text is not overwritten', () => {

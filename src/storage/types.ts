@@ -13,9 +13,6 @@ export const KEYS = {
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 
-/** Where an unreadable save text is kept before the first save replaces it. */
-export const SAVE_BACKUP_KEY = 'vormlee_save_backup';
-
 /** One element of `ownedJokers`. */
 export interface OwnedJoker {
   id: string; // joker id, e.g. "red_lover"
