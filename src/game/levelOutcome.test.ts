@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
 import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
+import { KEYS } from '../storage/types';
 import { createHeadlessGame, type HeadlessGame } from '../testing/headless';
 import type { LevelState } from './Game';
 
@@ -66,7 +67,10 @@ describe('victory settlement', () => {
   test('diamonds and counters of the stage, the run advanced, the details 150 ms later', async () => {
     const h = createHeadlessGame({ clock: 'manual' });
     const gs = wonLevel(h, { score: 2500 });
+    h.game.saveCurrentGame(); // paused once during the level
     h.game.onVictory(gs);
+    expect(h.game.saveData!.pausedGame).toBeNull();
+    expect(JSON.parse(h.ports.store.getItem(KEYS.SAVE_DATA)!).pausedGame).toBeNull();
     const run = h.run()!;
     expect(run).toMatchObject({
       soulFragmentsEarned: 15,
@@ -198,6 +202,18 @@ describe('claim, defeat and revive', () => {
     expect(h.game._pendingRunComplete).toBeNull();
     expect(sounds.filter((s) => s === 'defeat')).toHaveLength(3);
   });
+});
+
+test('a victory, a claim and equipping a card each play their sound', () => {
+  const h = createHeadlessGame();
+  const sounds: string[] = [];
+  Attached.Audio = { playSfx: (n: string) => sounds.push(n) };
+  const { reward } = h.game.onVictory(wonLevel(h));
+  h.game.claimReward(reward);
+  h.game.saveData!.ownedJokers.push({ id: 'red_lover', level: 1, acquiredDate: 0 });
+  h.game.toggleJokerActive('red_lover');
+  h.game.toggleJokerActive('fortune'); // refused: not owned, no sound
+  expect(sounds).toEqual(['victory', 'coin', 'click']);
 });
 
 describe('equipping a card', () => {

@@ -183,13 +183,24 @@ describe('daily chest', () => {
     );
   });
 
+  test('an opened chest plays its sound once the reward is handed over', async () => {
+    const h = createHeadlessGame();
+    const order: string[] = [];
+    Attached.Audio = { playSfx: (n: string) => order.push(`sfx:${n}`) };
+    await h.game.openDailyChest((r) => order.push(`reward:${r?.type}`));
+    expect(order).toEqual([expect.stringMatching(/^reward:(joker|coins)$/), 'sfx:special']);
+  });
+
   test('an ad not watched to the end pays nothing', async () => {
     const h = createHeadlessGame();
+    const sounds: string[] = [];
+    Attached.Audio = { playSfx: (n: string) => sounds.push(n) };
     Attached.Ads = { showRewardedAdSafe: () => Promise.resolve(false) };
     const before = structuredClone(h.game.saveData);
     const results: DailyChestResult[] = [];
     await h.game.openDailyChest((r) => results.push(r));
     expect(results).toEqual([null]);
     expect(h.game.saveData).toEqual(before);
+    expect(sounds).toEqual([]);
   });
 });
