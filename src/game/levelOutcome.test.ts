@@ -1,6 +1,7 @@
 // A level's end: victory settlement and rewards, defeat, claim, revive and equipping.
 // Every test starts from createHeadlessGame, which calls resetAll with the given ports.
 import { describe, expect, test } from 'vitest';
+import { AchievementManager } from '../achievements/AchievementManager';
 import { Attached } from '../core/attachments';
 import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
@@ -133,11 +134,26 @@ describe('victory settlement', () => {
 
   test('the achievement pop-up is asked for only when something is new; card unlocks always', () => {
     const h = createHeadlessGame();
-    h.game.onVictory(wonLevel(h)); // first_win and friends
-    expect(h.ui!.callsTo('checkAndShowAchievements')).toHaveLength(1);
-    expect(h.ui!.callsTo('checkAndShowCardUnlocks')).toHaveLength(1);
+    // the pop-up checks load the records again: the new statistics must be stored by then
+    const seen: string[] = [];
+    const ui = Attached.UI!;
+    Attached.UI = {
+      checkAndShowAchievements: () => seen.push(`ach:${Storage.loadPermanent().stats.totalScore}`),
+      checkAndShowCardUnlocks: () => seen.push(`cards:${Storage.loadPermanent().stats.totalScore}`),
+    };
+    h.game.onVictory(wonLevel(h, { score: 2000 })); // first_win and friends
+    expect(seen).toEqual(['ach:2000', 'cards:2000']);
     // the level outcome only looked: the pop-up check is the one that keeps them
     expect(Storage.loadPermanent().achievements).toEqual([]);
+
+    // with every achievement already recorded only the card-unlock check runs
+    const permanent = Storage.loadPermanent();
+    permanent.achievements = AchievementManager.getAllAchievements().map((a) => a.id);
+    Storage.savePermanent(permanent);
+    Attached.UI = ui;
+    h.game.onVictory(wonLevel(h));
+    expect(h.ui!.callsTo('checkAndShowAchievements')).toHaveLength(0);
+    expect(h.ui!.callsTo('checkAndShowCardUnlocks')).toHaveLength(1);
   });
 });
 
