@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setRandomSource } from '../core/random';
-import { attachRecorder, effectsWith, fixtureLevel, loadFixture } from '../testing/engineFixtures';
+import {
+  attachRecorder,
+  DEAD_BOARD,
+  effectsWith,
+  fixtureLevel,
+  loadFixture,
+} from '../testing/engineFixtures';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { drawTileColor } from './board';
 import { parseBoard, printBoard } from './debug';
@@ -135,13 +141,7 @@ describe('newGame', () => {
     expect(rec.calls).toEqual(['render']);
     expect(GameEngine.idleTimer).not.toBeNull();
     // force the dealt board dead: the zero-delay check must start a shuffle
-    GameEngine.board = parseBoard(`
-      r b g y p o
-      b g y p o r
-      g y p o r b
-      y p o r b g
-      p o r b g y
-      o r b g y p`);
+    GameEngine.board = parseBoard(DEAD_BOARD);
     await ports.clock.advance(0);
     expect(rec.calls).toContain('toast 没有可移动的方块了！重新洗牌...');
     GameEngine.reset();

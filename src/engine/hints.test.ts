@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { setRandomSource } from '../core/random';
 import {
   attachRecorder,
+  DEAD_BOARD,
   loadFixture,
   playerSwap,
+  refillWith,
   tileAt,
+  withoutDrawing,
   type Recorder,
 } from '../testing/engineFixtures';
 import { resetAll, type TestPorts } from '../testing/resetAll';
@@ -19,14 +21,6 @@ beforeEach(() => {
   ports = resetAll({ seed: 21, clock: 'manual' });
   rec = attachRecorder();
 });
-
-const DEAD = `
-  r b g y p o
-  b g y p o r
-  g y p o r b
-  y p o r b g
-  p o r b g y
-  o r b g y p`;
 
 /**
  * A dead board whose shuffle with every draw at 0 turns the list of tiles by one cell, so
@@ -45,13 +39,7 @@ const DONE = 'toast 棋盘已重置！';
 
 /** The shuffle's 35 draws at 0, then refills in the given colours, then a quiet cycle. */
 function shuffleByOneThenRefill(colors: string): void {
-  let n = 0;
-  setRandomSource(() => {
-    const i = n++;
-    if (i < 35) return 0;
-    const c = colors[i - 35] ?? 'rbgypo'[i % 6];
-    return ('rbgypo'.indexOf(c as string) + 0.5) / 6;
-  });
+  refillWith(colors, 35);
 }
 
 function counts(board: Board): Record<string, number> {
@@ -60,9 +48,6 @@ function counts(board: Board): Record<string, number> {
     if (t) out[`${t.color}/${t.type}`] = (out[`${t.color}/${t.type}`] ?? 0) + 1;
   return out;
 }
-
-const quiet = (calls: string[]): string[] =>
-  calls.filter((c) => !c.startsWith('render') && c !== 'updateGameUI');
 
 describe('the move search', () => {
   test.each([
@@ -86,7 +71,7 @@ describe('the move search', () => {
        o b g y p o`,
       { tile1: { row: 0, col: 0 }, tile2: { row: 1, col: 0 } },
     ],
-    ['none on a dead board', DEAD, null],
+    ['none on a dead board', DEAD_BOARD, null],
   ])('%s', (_name, text, hint) => {
     expect(findHint(parseBoard(text))).toEqual(hint);
   });
@@ -106,7 +91,7 @@ describe('the move search', () => {
 
 describe('dead boards and the shuffle', () => {
   test('a board whose only move is a swap of two specials is dead and is shuffled', async () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     Object.assign(tileAt(2, 2), { type: 'area' });
     Object.assign(tileAt(2, 3), { type: 'area' });
     expect(GameEngine.findHint()).toBeNull();
@@ -117,12 +102,12 @@ describe('dead boards and the shuffle', () => {
 
   test('announces, waits 800 ms with input open, fades out and in, keeps every colour and type', async () => {
     ports.clock.recordPauses = true;
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     Object.assign(tileAt(1, 1), { type: 'line', direction: 'vertical' });
     Object.assign(tileAt(4, 4), { type: 'color' });
     const before = counts(GameEngine.board);
     const shuffle = GameEngine.checkForMoves();
-    expect(quiet(rec.calls)).toEqual([NOTICE, 'sfx swap']);
+    expect(withoutDrawing(rec.calls)).toEqual([NOTICE, 'sfx swap']);
     await ports.clock.advance(799);
     expect(GameEngine.isAnimating).toBe(false);
     await ports.clock.advance(1);
@@ -151,7 +136,7 @@ describe('dead boards and the shuffle', () => {
     const shuffle = GameEngine.checkForMoves();
     await ports.clock.advance(10_000);
     await shuffle;
-    expect(quiet(rec.calls)).toEqual([
+    expect(withoutDrawing(rec.calls)).toEqual([
       NOTICE,
       'sfx swap',
       'sfx match',
@@ -171,7 +156,7 @@ describe('dead boards and the shuffle', () => {
   });
 
   test('two checks while a shuffle is on its way start one shuffle', async () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     void GameEngine.checkForMoves();
     void GameEngine.checkForMoves();
     GameEngine.showHint();
@@ -180,7 +165,7 @@ describe('dead boards and the shuffle', () => {
   });
 
   test('a swap of two specials made during the notice is played out before the shuffle', async () => {
-    const gs = loadFixture(DEAD);
+    const gs = loadFixture(DEAD_BOARD);
     Object.assign(tileAt(5, 0), { type: 'line', direction: 'horizontal' });
     Object.assign(tileAt(5, 1), { type: 'line', direction: 'horizontal' });
     const shuffle = GameEngine.checkForMoves();
@@ -198,7 +183,7 @@ describe('dead boards and the shuffle', () => {
   });
 
   test('a shuffle announced before a move waits for the move to end before it fades', async () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     const shuffle = GameEngine.checkForMoves();
     await ports.clock.advance(500);
     GameEngine.isAnimating = true; // a swap of two specials, always legal, is being played
@@ -212,7 +197,7 @@ describe('dead boards and the shuffle', () => {
   });
 
   test('a check during a move looks again 300 ms later', async () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     GameEngine.isAnimating = true;
     void GameEngine.checkForMoves();
     await ports.clock.advance(290);
@@ -224,7 +209,7 @@ describe('dead boards and the shuffle', () => {
   });
 
   test('a level whose end is decided is not shuffled', () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     GameEngine.gameEndTriggered = true;
     void GameEngine.checkForMoves();
     expect(rec.calls).toEqual([]);
@@ -290,7 +275,7 @@ describe('the idle hint', () => {
   });
 
   test('on a dead board the idle timer runs the dead-board check', async () => {
-    loadFixture(DEAD);
+    loadFixture(DEAD_BOARD);
     GameEngine.startIdleTimer();
     await ports.clock.advance(7000);
     expect(rec.calls).toContain(NOTICE);

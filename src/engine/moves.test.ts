@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setRandomSource } from '../core/random';
 import {
   attachRecorder,
+  DEAD_BOARD,
   loadFixture,
+  refillWith,
   tileAt,
+  withoutDrawing,
   type FixtureOptions,
   type Recorder,
 } from '../testing/engineFixtures';
@@ -21,15 +23,6 @@ beforeEach(() => {
 // a clear's card bonus shows 200 ms after its points: let it land within its own case
 afterEach(() => ports.clock.flush());
 
-/** A board without a single valid swap (each row is the one above turned by one). */
-const DEAD = `
-  r b g y p o
-  b g y p o r
-  g y p o r b
-  y p o r b g
-  p o r b g y
-  o r b g y p`;
-
 /**
  * Swapping 0,2 with 0,3 lines up three reds on the top row; with the refills fixed to
  * blue ×3, green ×3, then red, yellow, purple, the move cascades exactly three steps.
@@ -42,16 +35,6 @@ const THREE_STEPS = `
   p o r b g y
   o r b g y p`;
 
-/** Refill colours in order (even weights): each draw picks the colour at its index. */
-function refillWith(colors: string): void {
-  const order = 'rbgypo';
-  let i = 0;
-  setRandomSource(() => {
-    const k = order.indexOf(colors[i++] ?? 'r');
-    return ((k < 0 ? i % 6 : k) + 0.5) / 6;
-  });
-}
-
 function threeSteps(options: FixtureOptions = {}): GameState {
   const gs = loadFixture(THREE_STEPS, options);
   refillWith('bbbgggryp');
@@ -62,15 +45,12 @@ function swap(r1: number, c1: number, r2: number, c2: number): Promise<void> {
   return GameEngine.swapTiles(tileAt(r1, c1), tileAt(r2, c2));
 }
 
-const quiet = (calls: string[]): string[] =>
-  calls.filter((c) => !c.startsWith('render') && c !== 'updateGameUI');
-
 describe('invalid swaps', () => {
   test('cost nothing, score nothing, leave the board as it was and say so; no sound', async () => {
     ports = resetAll({ clock: 'manual' });
     rec = attachRecorder();
     ports.clock.recordPauses = true;
-    const gs = loadFixture(DEAD, { moves: 5 });
+    const gs = loadFixture(DEAD_BOARD, { moves: 5 });
     const before = printBoard(GameEngine.board);
     const move = swap(0, 0, 0, 1);
     expect(GameEngine.isAnimating).toBe(true);
@@ -80,7 +60,7 @@ describe('invalid swaps', () => {
     expect(printBoard(GameEngine.board)).toBe(before);
     expect(gs).toMatchObject({ moves: 5, score: 0, combo: 0 });
     expect(ports.clock.pauses).toEqual([200, 200]);
-    expect(quiet(rec.calls)).toEqual(['toast 无效的交换！']);
+    expect(withoutDrawing(rec.calls)).toEqual(['toast 无效的交换！']);
   });
 
   test.each([
@@ -110,7 +90,7 @@ describe('a valid move', () => {
       combosTriggered: 2,
       matchCount: 3,
     });
-    expect(quiet(rec.calls)).toEqual([
+    expect(withoutDrawing(rec.calls)).toEqual([
       'sfx match',
       'float 45',
       'sfx combo',
@@ -214,7 +194,7 @@ describe('a valid move', () => {
     const move = swap(0, 2, 0, 3);
     await ports.clock.advance(200 + 3 * 450);
     // the cascade is over; the board goes dead before the end test
-    GameEngine.board = parseBoard(DEAD);
+    GameEngine.board = parseBoard(DEAD_BOARD);
     await ports.clock.advance(200);
     expect(GameEngine.isAnimating).toBe(false);
     await ports.clock.advance(1000);
@@ -267,7 +247,7 @@ describe('scoring one step', () => {
     });
     expect(gs.score).toBe(128);
     expect(gs.combosTriggered).toBe(1);
-    expect(quiet(rec.calls)).toEqual(['sfx combo', 'float 67']);
+    expect(withoutDrawing(rec.calls)).toEqual(['sfx combo', 'float 67']);
     await ports.clock.advance(200);
     expect(rec.floats.map((f) => [f.points, f.x, f.y, f.bonus])).toEqual([
       [67, 82.5, 27.5, false],
@@ -359,7 +339,7 @@ describe('scoring one step', () => {
 
 describe('swapping two specials', () => {
   test('fires both, first tile first, scores before paying, and no card saves it', async () => {
-    const gs = loadFixture(DEAD, {
+    const gs = loadFixture(DEAD_BOARD, {
       effects: {
         saveChance: 1,
         saveRequired: 0,

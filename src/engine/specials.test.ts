@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { attachRecorder, loadFixture, tileAt } from '../testing/engineFixtures';
+import { attachRecorder, DEAD_BOARD, loadFixture, tileAt } from '../testing/engineFixtures';
 import { resetAll } from '../testing/resetAll';
 import { parseBoard, printBoard } from './debug';
 import { GameEngine } from './GameEngine';
@@ -214,14 +214,6 @@ describe('placing a special after a clear', () => {
 });
 
 describe('firing', () => {
-  const plain = `
-    r b g y p o
-    b g y p o r
-    g y p o r b
-    y p o r b g
-    p o r b g y
-    o r b g y p`;
-
   function put(row: number, col: number, over: Partial<Tile>): Tile {
     const t = tileAt(row, col);
     Object.assign(t, over);
@@ -229,7 +221,7 @@ describe('firing', () => {
   }
 
   test('an area bomb of range 4 in a corner clears the 3 × 3 corner, scored and counted', async () => {
-    const gs = loadFixture(plain, { effects: { bombRange: 4 } });
+    const gs = loadFixture(DEAD_BOARD, { effects: { bombRange: 4 } });
     const bomb = put(0, 0, { type: 'area' });
     await GameEngine.triggerSpecialTiles([bomb]);
     const cleared = GameEngine.board
@@ -270,7 +262,7 @@ describe('firing', () => {
 
   test('a line bomb caught by a colour bomb fires after it and before the next special of the list', async () => {
     const rec = attachRecorder();
-    loadFixture(plain);
+    loadFixture(DEAD_BOARD);
     const colour = put(0, 0, { type: 'color' }); // red: its region holds the red line at 2,4
     put(2, 4, { type: 'line', direction: 'vertical' });
     const area = put(5, 0, { type: 'area' }); // orange, away from both
@@ -285,7 +277,7 @@ describe('firing', () => {
   });
 
   test('a listed special that a chain already fired fires again from its cell, earning its card bonus', async () => {
-    const gs = loadFixture(plain, { effects: { matchBonus: 50 } });
+    const gs = loadFixture(DEAD_BOARD, { effects: { matchBonus: 50 } });
     const across = put(0, 0, { type: 'line', direction: 'horizontal' });
     const down = put(0, 3, { type: 'line', direction: 'vertical' });
     await GameEngine.triggerSpecialTiles([across, down]);
@@ -296,7 +288,7 @@ describe('firing', () => {
   });
 
   test('a special fired during a cascade step earns that step’s combo bonus', async () => {
-    const gs = loadFixture(plain, { effects: { comboBonus: 10 } });
+    const gs = loadFixture(DEAD_BOARD, { effects: { comboBonus: 10 } });
     gs.combo = 3;
     await GameEngine.triggerSpecialTiles([put(2, 2, { type: 'area' })]);
     expect(gs.score).toBe(9 * 15 + 2 * (15 + 10));

@@ -1,8 +1,9 @@
 // Helpers for engine tests, benchmarks and the simulator: a level record and an effect
-// summary with only the fields a case cares about, a board loaded from text, a recorder
-// attached as the interface, sound and drawing surface, and a swap made the way the
-// board's input makes it.
+// summary with only the fields a case cares about, a board loaded from text, a dead
+// board, refills of chosen colours, a recorder attached as the interface, sound and
+// drawing surface, and a swap made the way the board's input makes it.
 import { Attached } from '../core/attachments';
+import { setRandomSource } from '../core/random';
 import { GameEngine } from '../engine/GameEngine';
 import { parseBoard } from '../engine/debug';
 import { createGameState } from '../engine/levelStart';
@@ -19,6 +20,41 @@ export function fixtureLevel(over: Partial<LevelRecord> = {}): LevelRecord {
 /** The neutral summary with some fields changed. */
 export function effectsWith(over: Partial<JokerEffects> = {}): JokerEffects {
   return { ...createNeutralEffects(), ...over };
+}
+
+/** A board without a single valid swap: each row is the one above turned by one. */
+export const DEAD_BOARD = `
+  r b g y p o
+  b g y p o r
+  g y p o r b
+  y p o r b g
+  p o r b g y
+  o r b g y p`;
+
+const LETTERS = 'rbgypo';
+
+/** The draw that picks the colour of this board letter from six even weights. */
+export function drawFor(letter: string): number {
+  const k = LETTERS.indexOf(letter);
+  return ((k < 0 ? 0 : k) + 0.5) / 6;
+}
+
+/**
+ * New tiles in these colours, in order (even weights: each draw picks the colour of its
+ * letter); once the list is used up, red, blue, green, ... in turn.
+ */
+export function refillWith(colors: string, skip = 0): void {
+  let i = 0;
+  setRandomSource(() => {
+    const n = i++;
+    if (n < skip) return 0;
+    return drawFor(colors[n - skip] ?? (LETTERS[n % 6] as string));
+  });
+}
+
+/** The calls of a recorder without the drawings and screen refreshes. */
+export function withoutDrawing(calls: readonly string[]): string[] {
+  return calls.filter((c) => !c.startsWith('render') && c !== 'updateGameUI');
 }
 
 export interface FixtureOptions {
