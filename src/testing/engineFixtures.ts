@@ -34,7 +34,7 @@ export const DEAD_BOARD = `
 const LETTERS = 'rbgypo';
 
 /** The draw that picks the colour of this board letter from six even weights. */
-export function drawFor(letter: string): number {
+function drawFor(letter: string): number {
   const k = LETTERS.indexOf(letter);
   return ((k < 0 ? 0 : k) + 0.5) / 6;
 }
