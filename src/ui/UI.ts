@@ -11,7 +11,7 @@ import { Logger } from '../core/Logger';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { GameState } from '../engine/types';
 import type { GameController } from '../game/Game';
-import { byId, doc } from './dom';
+import { byId, doc, setHidden } from './dom';
 import { updateActiveJokers, updateGameUI, updateLevelModifier } from './gameScreen';
 import { createJokerCard } from './jokerCard';
 import { showToast } from './toast';
@@ -72,15 +72,21 @@ export const SCREEN_IDS = Object.freeze([
 const LOADING_COVER_MS = 1000;
 const STYLE_BUTTONS_DELAY_MS = 50;
 
-/** The game screen's controls and what they call (by name, on the interface object). */
-const GAME_SCREEN_CONTROLS: readonly [string, (ui: Partial<UIApi>) => void][] = [
-  ['pauseBtn', (ui) => ui.pauseGame?.()],
-  ['gameSettingsBtn', (ui) => ui.showSettings?.()],
-  ['renderStyleSoft', (ui) => ui.setTileStyle?.('emoji')],
-  ['animalStyleBtn', (ui) => ui.setTileStyle?.('animal')],
-  ['planetStyleBtn', (ui) => ui.setTileStyle?.('planet')],
-  ['levelBadge', (ui) => ui.handleGMTrigger?.()],
+/**
+ * The game screen's controls, the operation each one calls (by name, on the interface
+ * object) and whether it is a visible button. A button whose operation no screen has
+ * added yet would do nothing when tapped, so it is kept out of sight until it does.
+ */
+const GAME_SCREEN_CONTROLS: readonly [string, keyof UIApi, (ui: Partial<UIApi>) => void][] = [
+  ['pauseBtn', 'pauseGame', (ui) => ui.pauseGame?.()],
+  ['gameSettingsBtn', 'showSettings', (ui) => ui.showSettings?.()],
+  ['renderStyleSoft', 'setTileStyle', (ui) => ui.setTileStyle?.('emoji')],
+  ['animalStyleBtn', 'setTileStyle', (ui) => ui.setTileStyle?.('animal')],
+  ['planetStyleBtn', 'setTileStyle', (ui) => ui.setTileStyle?.('planet')],
+  ['levelBadge', 'handleGMTrigger', (ui) => ui.handleGMTrigger?.()],
 ];
+/** The level badge is the name of the level first; its double tap is a hidden extra. */
+const ALWAYS_SHOWN = new Set(['levelBadge']);
 
 /** A banner call that may throw or reject; its failure never stops a screen change. */
 function quietly(call: () => unknown): void {
@@ -146,7 +152,7 @@ export const UI = {
       this._unlockAudio = unlock;
       d.addEventListener('pointerdown', unlock, true);
     }
-    for (const [id, action] of GAME_SCREEN_CONTROLS) {
+    for (const [id, , action] of GAME_SCREEN_CONTROLS) {
       const el = byId(id);
       if (!el || el.dataset.bound === '1') continue;
       el.dataset.bound = '1';
@@ -167,6 +173,7 @@ export const UI = {
       Logger.warn('未知的界面:', screenId);
     }
     if (screenId === 'gameScreen') {
+      this.offerGameControls();
       getClock().setTimeout(() => this.ext().restoreRenderStyleButtons?.(), STYLE_BUTTONS_DELAY_MS);
     }
     const audio = Attached.Audio;
@@ -176,6 +183,15 @@ export const UI = {
     const ads = Attached.Ads;
     if (screenId === 'gameScreen') quietly(() => ads?.showBanner?.());
     else quietly(() => ads?.hideBanner?.());
+  },
+
+  /** Shows the game screen's buttons that lead somewhere and hides those that do not yet. */
+  offerGameControls(): void {
+    const ui = this.ext();
+    for (const [id, op] of GAME_SCREEN_CONTROLS) {
+      if (ALWAYS_SHOWN.has(id)) continue;
+      setHidden(byId(id), typeof ui[op] !== 'function');
+    }
   },
 
   hideLoading(): void {
