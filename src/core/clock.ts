@@ -120,6 +120,7 @@ export class VirtualClock implements Clock {
   private nextId = 1;
   private readonly entries = new Map<number, VirtualEntry>();
   private draining = false;
+  private disposed = false;
   /** The waits requested so far, in order: `[ms, ...]` (a test reads the move's rhythm). */
   readonly pauses: number[] = [];
   recordPauses = false;
@@ -177,6 +178,16 @@ export class VirtualClock implements Clock {
     this.clearTimeout(id);
   }
 
+  /**
+   * Retires this clock: every pending timer, frame and pause is dropped and nothing fires
+   * again. A test or tool that installs a fresh clock retires the old one, so timers left
+   * by one test never reach the next.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.entries.clear();
+  }
+
   /** Number of pending one-shot timers and pauses (not intervals, not animation frames). */
   pendingCount(): number {
     let n = 0;
@@ -218,6 +229,7 @@ export class VirtualClock implements Clock {
 
   private add(callback: () => void, ms: number, every: number | null, frame = false): number {
     const id = this.nextId++;
+    if (this.disposed) return id;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
     this.entries.set(id, { id, due: this.time + delay, seq: this.seq++, callback, every, frame });
     return id;

@@ -230,4 +230,15 @@ describe('ports', () => {
     await ports.clock.pause(160);
     expect(frames - before).toBeGreaterThan(0);
   });
+
+  test('a fresh reset retires the old clock: its pending timers never fire', async () => {
+    let fired = 0;
+    ports.clock.setTimeout(() => fired++, 10);
+    ports.clock.requestFrame(() => fired++);
+    const old = ports.clock;
+    const next = resetAll();
+    await next.clock.flush();
+    await old.flush();
+    expect(fired).toBe(0);
+  });
 });

@@ -2,7 +2,7 @@
 // headless ports (seeded random source, virtual clock, in-memory store, silent or
 // captured log). Tests call it in beforeEach; the simulator and benchmarks call it once.
 import { Attached } from '../core/attachments';
-import { setClock, VirtualClock, type VirtualMode } from '../core/clock';
+import { getClock, setClock, VirtualClock, type VirtualMode } from '../core/clock';
 import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
@@ -50,6 +50,8 @@ const singletons: { reset(): void }[] = [
 ];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
+  const previous = getClock();
+  if (previous instanceof VirtualClock) previous.dispose(); // its timers die with it
   const clock = new VirtualClock(options.clock ?? 'immediate');
   setClock(clock);
   setRandomSource(seededRandom(options.seed ?? 1));
