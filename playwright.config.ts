@@ -1,35 +1,13 @@
 // Browser tests in the system's Chromium (never a downloaded browser). The page is built
 // into its own folder and served by `vite preview` on a fixed port, so a build or a
 // preview of someone else in the same checkout does not get in the way.
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './tests/browser/chromium';
 
 const PORT = Number(process.env.BROWSER_TEST_PORT ?? 4317);
 const OUT_DIR = 'test-results/browser-dist';
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
-
-const launchOptions = {
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-};
+const launchOptions = { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] };
 
 export default defineConfig({
   testDir: 'tests/browser',
