@@ -1,5 +1,6 @@
 // The page entry: the page's look, then the game's start-up.
 import './ui/styles.css';
+import './ui/gameScreen.css';
 import { boot } from './core/boot';
 
 boot(window);

@@ -46,7 +46,8 @@ export function updateGameUI(host: GameScreenHost, gameState: GameState | null |
     setText('comboValue', gameState.combo);
     const display = byId('comboDisplay');
     setHidden(display, false);
-    // each update hides the counter on its own timer; a longer cascade keeps renewing it
+    // each update starts its own hiding timer and none is cancelled: in a long cascade the
+    // first step's timer may hide the counter until the next step shows it again
     getClock().setTimeout(() => setHidden(byId('comboDisplay'), true), COMBO_SHOWN_MS);
   }
 
