@@ -6,47 +6,10 @@ import { findAllMatches } from '../engine/matches';
 import { detectSpecialTilePattern } from '../engine/specials';
 import type { Board, Tile } from '../engine/types';
 import { resetAll } from '../testing/resetAll';
-import {
-  evaluateSwap,
-  findLines,
-  patternOf,
-  validSwaps,
-  type SeenBoard,
-  type SeenTile,
-} from './evaluate';
+import { evaluateSwap, findLines, patternOf, validSwaps, type SeenBoard } from './evaluate';
 
-const COLORS: Record<string, string> = {
-  r: 'red',
-  b: 'blue',
-  g: 'green',
-  y: 'yellow',
-  p: 'purple',
-  o: 'orange',
-};
-
-/**
- * A board from text: one row a line, one letter a colour; a mark after the letter makes a
- * special ("-" horizontal line bomb, "|" vertical line bomb, "*" area bomb, "@" colour bomb).
- */
-function board(text: string): SeenBoard {
-  return text
-    .trim()
-    .split('\n')
-    .map((line) =>
-      line
-        .trim()
-        .split(/\s+/)
-        .map((cell): SeenTile => {
-          const color = COLORS[cell[0] ?? ''] ?? 'red';
-          const mark = cell[1];
-          if (mark === '-') return { color, type: 'line', direction: 'horizontal' };
-          if (mark === '|') return { color, type: 'line', direction: 'vertical' };
-          if (mark === '*') return { color, type: 'area', direction: null };
-          if (mark === '@') return { color, type: 'color', direction: null };
-          return { color, type: 'normal', direction: null };
-        }),
-    );
-}
+/** The bot sees the engine's own text boards: one letter a colour, marks for specials. */
+const board = (text: string): SeenBoard => parseBoard(text);
 
 // A settled board with no line and a few known swaps.
 const QUIET = `
