@@ -241,7 +241,7 @@ export function formatTable(report: SimReport): string {
           String(f.played),
           String(f.won),
           pct(f.winRate),
-          f.meanMovesLeft.toFixed(1),
+          f.won > 0 ? f.meanMovesLeft.toFixed(1) : '-', // no win, no moves left to average
         ]),
       ),
     );
