@@ -1,7 +1,33 @@
 import { defineConfig } from 'vite';
 
+// The deployment values of src/core/deployment.ts come from the build's environment,
+// never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on) and one
+// VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY. Unset or empty ones keep
+// their placeholders.
+const AD_ID_NAMES = [
+  'TAPADN_MEDIA_KEY',
+  'TAPADN_ACCESS_TOKEN',
+  'TAPADN_REWARD_VIDEO_ID',
+  'TAPADN_INTERSTITIAL_ID',
+  'TAPADN_BANNER_ID',
+  'OSET_APP_KEY',
+  'OSET_BANNER_ID',
+  'OSET_REWARD_ID',
+];
+
+function deploymentFromEnv(env: Record<string, string | undefined>) {
+  const ads: Record<string, string> = {};
+  for (const name of AD_ID_NAMES) {
+    const value = env[`VORMLEE_${name}`]?.trim();
+    if (value) ads[name] = value;
+  }
+  const debug = env.VORMLEE_DEBUG?.trim().toLowerCase();
+  return { debug: debug === 'true' || debug === '1', ads };
+}
+
 export default defineConfig({
   base: './',
+  define: { __VORMLEE_DEPLOYMENT__: JSON.stringify(deploymentFromEnv(process.env)) },
   build: {
     outDir: 'dist',
     target: 'es2022',

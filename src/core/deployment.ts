@@ -1,7 +1,8 @@
 // Deployment values that ship with a build rather than with the source: the ad
 // network's keys and placement ids, and the debug switch. The build injects them from
-// the environment (see vite.config.ts); Node and a build without them get placeholders
-// of the right form, which the ad facade treats like any other id.
+// the environment (VORMLEE_DEBUG and VORMLEE_<ID>, see vite.config.ts); Node and a build
+// without them get placeholders of the right form, which the ad facade treats like any
+// other id.
 
 export interface AdIds {
   TAPADN_MEDIA_KEY: string; // 64 mixed-case alphanumerics
