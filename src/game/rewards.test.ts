@@ -55,7 +55,7 @@ describe('base coins', () => {
     [20, 2.5, 3, 22], // 21.5 rounds up
     [25, 7, 9, 41], // 25 × 1.63 = 40.75
     [20, 5, -4, 20], // a level that ended below zero moves pays no less than its base
-  ])('base %i, %d %% a move, %i moves left: %i', (base, percent, left, coins) => {
+  ])('base %i, %d per cent a move, %i moves left: %i coins', (base, percent, left, coins) => {
     expect(baseCoins(base, percent, left)).toBe(coins);
   });
 
