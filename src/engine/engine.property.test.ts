@@ -52,6 +52,61 @@ function settledFault(board: Board, banned: TileColor | undefined): string | nul
   return null;
 }
 
+/** The number of tiles of each colour and type, as one text. */
+function tally(board: Board): string {
+  const counts = new Map<string, number>();
+  for (const t of board.flat())
+    if (t) counts.set(`${t.color}/${t.type}`, (counts.get(`${t.color}/${t.type}`) ?? 0) + 1);
+  return [...counts.entries()].sort().join(' ');
+}
+
+describe('the checkers', () => {
+  // each row is the one above turned by one: whole, settled, and without a line
+  const settled = (): Board =>
+    [0, 1, 2, 3, 4, 5].map((row) =>
+      [0, 1, 2, 3, 4, 5].map((col): Tile => ({
+        row,
+        col,
+        color: TILE_COLOR_LIST[(row + col) % 6] as TileColor,
+        type: 'normal',
+        direction: null,
+        animation: null,
+      })),
+    );
+  const tileAt = (board: Board, row: number, col: number): Tile => board[row]?.[col] as Tile;
+
+  test.each<[string, (board: Board) => void, string]>([
+    ['an empty cell', (b) => ((b[2] as (Tile | null)[])[3] = null), 'cell 2,3 is empty'],
+    ['a tile that names another cell', (b) => (tileAt(b, 4, 1).row = 3), 'tile in 4,1 says 3,1'],
+    ['the banned colour', (b) => void b, `banned ${TILE_COLOR_LIST[0]} at 0,0`],
+    [
+      'a line of three',
+      (b) => (tileAt(b, 5, 2).color = tileAt(b, 5, 0).color = tileAt(b, 5, 1).color),
+      'a line of three is left standing',
+    ],
+    ['a missing row', (b) => void b.pop(), 'the board does not have 6 rows'],
+  ])('a settled board with %s is caught', (_label, plant, fault) => {
+    const board = settled();
+    const banned = fault.startsWith('banned') ? TILE_COLOR_LIST[0] : undefined;
+    expect(settledFault(board, undefined)).toBeNull();
+    plant(board);
+    expect(settledFault(board, banned)).toBe(fault);
+  });
+
+  test('the tally sees a colour or a type change hands, and not a move', () => {
+    const board = settled();
+    const before = tally(board);
+    const [a, b] = [tileAt(board, 0, 0), tileAt(board, 3, 4)];
+    [a.color, b.color] = [b.color, a.color];
+    expect(tally(board)).toBe(before);
+    a.type = 'area';
+    expect(tally(board)).not.toBe(before);
+    a.type = 'normal';
+    b.color = a.color;
+    expect(tally(board)).not.toBe(before);
+  });
+});
+
 const levelArb = fc.record({
   bannedColor: fc.option(fc.constantFrom(...TILE_COLOR_LIST), { nil: undefined }),
   doubleScore: fc.boolean(),
@@ -129,13 +184,6 @@ describe('the shuffle', () => {
     color: fc.constantFrom(...TILE_COLOR_LIST),
     type: fc.constantFrom<TileType>('normal', 'normal', 'normal', 'line', 'area', 'color'),
   });
-
-  function tally(board: Board): string {
-    const counts = new Map<string, number>();
-    for (const t of board.flat())
-      if (t) counts.set(`${t.color}/${t.type}`, (counts.get(`${t.color}/${t.type}`) ?? 0) + 1);
-    return [...counts.entries()].sort().join(' ');
-  }
 
   test('keeps the count of every colour and special type, and ends with a valid swap', async () => {
     await fc.assert(
