@@ -5,20 +5,15 @@ import { wouldCreateMatch } from '../engine/hints';
 import { findAllMatches } from '../engine/matches';
 import { detectSpecialTilePattern } from '../engine/specials';
 import type { Board, Tile } from '../engine/types';
+import { DEAD_BOARD } from '../testing/engineFixtures';
 import { resetAll } from '../testing/resetAll';
 import { evaluateSwap, findLines, patternOf, validSwaps, type SeenBoard } from './evaluate';
 
 /** The bot sees the engine's own text boards: one letter a colour, marks for specials. */
 const board = (text: string): SeenBoard => parseBoard(text);
 
-// A settled board with no line and a few known swaps.
-const QUIET = `
-r b g y p o
-b g y p o r
-g y p o r b
-y p o r b g
-p o r b g y
-o r b g y p`;
+// A settled board with no line and no swap that makes one.
+const QUIET = DEAD_BOARD;
 
 beforeEach(() => {
   resetAll();
