@@ -1,6 +1,7 @@
 // The page entry: the page's look, then the game's start-up.
 import './ui/styles.css';
 import './ui/gameScreen.css';
-import { boot } from './core/boot';
+import './ui/screens.css';
+import { boot } from './app/boot';
 
 boot(window);
