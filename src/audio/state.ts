@@ -59,7 +59,7 @@ export function initialAudioState(): AudioState {
 
 /**
  * Runs a platform audio call whose answer may be a promise: a throw or a rejection is
- * logged with `message` and goes no further (it must never reach the page's handler of
+ * logged with `message` (an interrupted play only as a debug line) and goes no further (it must never reach the page's handler of
  * unhandled rejections, which would show the player an error notice). `onRejected` sees
  * the reason; the returned promise always resolves, true when the call succeeded.
  */
@@ -69,7 +69,9 @@ export function settle(
   onRejected?: (reason: unknown) => void,
 ): Promise<boolean> {
   const fail = (reason: unknown): boolean => {
-    Logger.warn(message, reason);
+    // a play cut short by a pause or a new file (a praise cutting off the last) is no fault
+    if ((reason as { name?: unknown } | null)?.name === 'AbortError') Logger.debug(message, reason);
+    else Logger.warn(message, reason);
     try {
       onRejected?.(reason);
     } catch {
