@@ -104,11 +104,12 @@ function speak(line: { file: string; pinyin: string }, work: string): void {
   const raw = join(work, `${line.file}.raw.wav`);
   run('espeak-ng', ['-v', 'cmn-latn-pinyin', '-s', '150', '-p', '55', '-w', raw, line.pinyin]);
   const trimmed = join(work, `${line.file}.trim.wav`);
-  // silence cut at the start, then (reversed) at the end; the length is known only after
+  // silence cut at the start, then (reversed) at the end; the length is known only after;
+  // -R: the same dither every run, so an unchanged line gives an unchanged file
   const cut = ['silence', '1', '0.02', '0.5%'];
-  run('sox', [raw, trimmed, ...cut, 'reverse', ...cut, 'reverse']);
+  run('sox', ['-R', raw, trimmed, ...cut, 'reverse', ...cut, 'reverse']);
   const wav = join(out, `${line.file}.wav`);
-  run('sox', [trimmed, '-b', '16', wav, 'norm', '-1', 'fade', '0.005', '-0', '0.03']);
+  run('sox', ['-R', trimmed, '-b', '16', wav, 'norm', '-1', 'fade', '0.005', '-0', '0.03']);
   report(wav);
 }
 
