@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Game } from '../game/Game';
 import { Storage } from '../storage/Storage';
 import { Audio } from './Audio';
+import { sameSource } from './audioFiles';
 import { SFX_WAIT_MS } from './effects';
 import { setUpAudio, type AudioFixture } from './testFakes';
 
@@ -256,4 +257,18 @@ test('the run controller initialises the module with the stored switches', () =>
     false,
     true,
   ]);
+});
+
+describe('a player’s source against a built address', () => {
+  const page = 'http://game.test/assets/%E4%B8%8D%E9%94%99-Cpyvw5S7.wav';
+  test.each([
+    [page, page, true], // the build's absolute address, as the player reports it back
+    [page, './assets/不错-Cpyvw5S7.wav', true], // relative and plain
+    [page, '/assets/%E4%B8%8D%E9%94%99-Cpyvw5S7.wav', true], // encoded, from the root
+    [page, './assets/好棒-CSq-qkEL.wav', false],
+    [page, './assets/错-Cpyvw5S7.wav', false], // the folder is part of the match
+    ['', './assets/不错-Cpyvw5S7.wav', false], // a player with no source yet
+  ])('%s against %s: %s', (current, target, same) => {
+    expect(sameSource(current, target)).toBe(same);
+  });
 });

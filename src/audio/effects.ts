@@ -28,7 +28,8 @@ export function playSfx(a: AudioState, name: string): void {
 }
 
 function trySfx(a: AudioState, name: string, retried: boolean): void {
-  if (!a.sfxEnabled) return;
+  // in the background the synthesiser stays asleep: an effect there is simply not heard
+  if (!a.sfxEnabled || a._hidden) return;
   const ctx = a.context;
   if (!ctx || ctx.state === 'closed') return;
   const tones = SFX_TONES[name];

@@ -76,6 +76,20 @@ describe('hiding and showing the app', () => {
     expect([f.menu.plays, f.menu.paused]).toEqual([1, false]);
   });
 
+  test('effects in the background are not heard and do not wake the synthesiser', async () => {
+    Audio.onAppHide();
+    await f.clock.advance(0);
+    Audio.playSfx('defeat'); // a level ended while the app was away
+    Audio.resumeMusic(); // nor does a stray resume of the music
+    await f.clock.advance(1000);
+    expect([f.ctx.state, f.ctx.resumeCalls, f.ctx.tones.length]).toEqual(['suspended', 0, 0]);
+    expect(f.defeat.plays).toBe(0);
+    Audio.onAppShow();
+    Audio.playSfx('click');
+    await f.clock.advance(0);
+    expect(f.ctx.tones.map((t) => t.hz)).toEqual([440]);
+  });
+
   test('a show without a hide does nothing', () => {
     Audio.startMusic('menu');
     Audio.onAppShow();

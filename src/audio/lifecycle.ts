@@ -2,7 +2,8 @@
 // focus (connected by attach.ts), and the phone shell's app-state events (connected by
 // the platform bridge through the same two handlers). The first hide since the last
 // show remembers whether a track was playing, then pauses the music and the tone
-// synthesiser; further hides only pause again. A show resumes what was playing, and
+// synthesiser; further hides only pause again. While hidden nothing sounds: a screen's
+// track is only recorded and effects are not heard. A show resumes what was playing, and
 // starts a track that a screen asked for while the app was hidden.
 import { pauseMusic, resumeMusic, startMusic } from './music';
 import type { AudioState } from './state';

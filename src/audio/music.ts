@@ -135,10 +135,9 @@ export function pauseMusic(a: AudioState): void {
 }
 
 export function resumeMusic(a: AudioState): void {
-  if (!a.musicEnabled) return;
+  if (!a.musicEnabled || a._hidden) return;
   const ctx = a.context;
   if (ctx && ctx.state === 'suspended') requestResume(a, '音乐恢复失败:');
-  if (a._hidden) return;
   if (a.currentMusic !== null && a.currentAudio) play(a, a.currentAudio, '音乐恢复失败:');
 }
 
