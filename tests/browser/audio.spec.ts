@@ -5,7 +5,16 @@
 // the page's audio (resume requests, tones started, players started, notices, zero-delay
 // timers) without changing what it does.
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, tapCell, validSwap, waitForIdleBoard } from './helpers';
+import {
+  briefNewRun,
+  openGame,
+  openMenu,
+  startBriefedLevel,
+  tapCell,
+  validSwap,
+  waitForIdleBoard,
+  winLevel,
+} from './helpers';
 
 const MUSIC = ['BGM_menu.mp3', 'BGM_game.mp3'];
 const VOICES = [
@@ -89,7 +98,17 @@ function installProbe(options: { swapBeforeTouch: boolean }): void {
     findHint(): { tile1: Cell; tile2: Cell } | null;
     swapTiles(a: unknown, b: unknown): Promise<void>;
   };
+  let started = false;
   const poll = window.setInterval(() => {
+    // into a level without a touch: the run starts from the menu, the briefing's start
+    // button is pressed by the page (a click event is no gesture)
+    const menu = document.getElementById('mainMenu');
+    const game = (window as unknown as { game?: { startRun(i: number): void } }).game;
+    if (!started && game && menu?.classList.contains('active')) {
+      started = true;
+      game.startRun(0);
+      document.getElementById('startLevelFromModal')?.click();
+    }
     const e = (window as unknown as { Engine?: EngineLike }).Engine;
     if (!e || e.board.length !== 6 || e.isAnimating || !(e.gameState?.moves ?? 0)) return;
     const hint = e.findHint();
@@ -210,4 +229,44 @@ test('after a tap, a move’s match tones reach the synthesiser', async ({ page 
   expect(probe.tones.length).toBeGreaterThan(0);
   expect(probe.tones.some((t) => t.hz === 523.25 || t.hz === 659.25)).toBe(true);
   expect(probe.tones.every((t) => t.state === 'running')).toBe(true);
+});
+
+test('a button plays its click on a woken synthesiser', async ({ page }) => {
+  await page.addInitScript(installProbe, { swapBeforeTouch: false });
+  await openMenu(page);
+  await page.click('#startRunBtn');
+  await expect(page.locator('#modeSelectScreen')).toHaveClass(/\bactive\b/);
+  await expect.poll(async () => (await readProbe(page)).tones.map((t) => t.hz)).toContain(440);
+  expect((await readProbe(page)).tones.every((t) => t.state === 'running')).toBe(true);
+});
+
+test('the menu track picks up near where it was after a level and a shop visit', async ({
+  page,
+}) => {
+  await page.addInitScript(installProbe, { swapBeforeTouch: false });
+  await openMenu(page);
+  await page.mouse.click(5, 5); // a first touch lets the music start
+  const menuTrack = () =>
+    page.evaluate(() => {
+      const p = (window.__soundPlayers ?? []).find((x) =>
+        /BGM_menu/.test(decodeURIComponent(x.src)),
+      );
+      return p ? { paused: p.paused, at: p.currentTime } : null;
+    });
+  await expect.poll(async () => (await menuTrack())?.at ?? 0).toBeGreaterThan(1.5);
+  const left = (await menuTrack())?.at ?? 0;
+
+  await briefNewRun(page);
+  await startBriefedLevel(page);
+  await winLevel(page);
+  await page.click('#normalRewardBtn');
+  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
+  expect((await menuTrack())?.paused).toBe(true);
+  await page.click('#backFromShopBtn');
+  await page.locator('#customModalButtons button', { hasText: '确定' }).click();
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
+  await expect.poll(async () => (await menuTrack())?.paused).toBe(false);
+  const back = (await menuTrack())?.at ?? 0;
+  expect(back).toBeGreaterThanOrEqual(left - 0.5);
+  expect(back).toBeLessThan(left + 3);
 });
