@@ -99,19 +99,20 @@ export function createDebugOverlay(win: OverlayWindow): DebugOverlayHandle {
   /** The older way to the clipboard: the copy command over a hidden text field. */
   const copyByCommand = (text: string): void => {
     const d = win.document;
-    const field = d.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.className = 'debug-overlay-copy-field';
-    d.body.appendChild(field);
+    let field: HTMLTextAreaElement | null = null;
     try {
+      field = d.createElement('textarea');
+      field.value = text;
+      field.setAttribute('readonly', '');
+      field.className = 'debug-overlay-copy-field';
+      d.body.appendChild(field);
       field.select();
       // a refusal without a failure adds nothing
       if (d.execCommand('copy')) overlay.log(COPIED_LINE);
     } catch (error) {
       overlay.warn(COPY_FAILED_LINE, error);
     } finally {
-      field.remove();
+      field?.remove();
     }
   };
 
