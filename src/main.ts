@@ -1,7 +1,13 @@
-// The page entry: the page's look, then the game's start-up.
+// The page entry: the page's look, then the game's start-up. A debug build also loads
+// the testing tools (GM panel, log overlay); a normal build leaves their code out.
 import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
 import { boot } from './app/boot';
 
-boot(window);
+if (typeof __VORMLEE_DEBUG_BUILD__ !== 'undefined' && __VORMLEE_DEBUG_BUILD__) {
+  const { attachDebugTools } = await import('./ui/debug');
+  boot(window, { afterPorts: attachDebugTools });
+} else {
+  boot(window);
+}

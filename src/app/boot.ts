@@ -82,11 +82,17 @@ function loadAutomationDriver(win: PageWindow): void {
 
 let booted = false;
 
+export interface BootOptions {
+  /** Runs right after the ports are installed: a debug build's log overlay starts here. */
+  afterPorts?: (win: Window) => void;
+}
+
 /** Brings the game up on this page; a second call does nothing. */
-export function boot(win: Window = window): void {
+export function boot(win: Window = window, options: BootOptions = {}): void {
   if (booted) return;
   booted = true;
   installPorts();
+  options.afterPorts?.(win);
   installGlobalHandlers(win);
   setUpModules(win);
   if (CONFIG.DEBUG) Logger.debug('调试模式已开启');
