@@ -164,11 +164,26 @@ function mendRecords(records: Record<string, unknown>): BackupRecords | null {
   return out as unknown as BackupRecords;
 }
 
+/** A sound code's payload: the records as the exporting device stored them. */
+export type BackupPayload =
+  | { ok: true; records: Record<string, unknown>; exportedAt: unknown }
+  | { ok: false; message: string };
+
 /**
  * Reads a pasted code. Spaces and line breaks a messenger may have added are ignored. A
  * refusal carries the message to show; nothing is changed either way.
  */
 export function checkBackupCode(text: unknown): BackupCheck {
+  const payload = readBackupCode(text);
+  if (!payload.ok) return payload;
+  const records = mendRecords(payload.records);
+  if (!records) return refuse(BACKUP_MESSAGES.CONTENT);
+  return { ok: true, records, summary: summarise(records, payload.exportedAt) };
+}
+
+/** The frame, checksum and payload of a code, its records not yet mended. */
+export function readBackupCode(text: unknown): BackupPayload {
+  const refuse = (message: string): BackupPayload => ({ ok: false, message });
   if (typeof text !== 'string') return refuse(BACKUP_MESSAGES.EMPTY);
   const code = text.replace(/\s+/g, '');
   if (code === '') return refuse(BACKUP_MESSAGES.EMPTY);
@@ -207,9 +222,7 @@ export function checkBackupCode(text: unknown): BackupCheck {
     return refuse(BACKUP_MESSAGES.FOREIGN);
   }
   if (payload.v !== BACKUP_CODE_VERSION) return refuse(BACKUP_MESSAGES.FOREIGN);
-  const records = mendRecords(payload.records);
-  if (!records) return refuse(BACKUP_MESSAGES.CONTENT);
-  return { ok: true, records, summary: summarise(records, payload.exportedAt) };
+  return { ok: true, records: payload.records, exportedAt: payload.exportedAt };
 }
 
 /**
