@@ -8,6 +8,7 @@ import { MetaShop } from '../economy/MetaShop';
 import { GameEngine } from '../engine/GameEngine';
 import { JokerManager } from '../jokers/JokerManager';
 import { Bot, type BotWorld } from '../sim/bot';
+import { exportBackupCode } from '../storage/backupCode';
 import { Storage } from '../storage/Storage';
 import type { SaveData } from '../storage/types';
 import type { HeadlessGame } from '../testing/headless';
@@ -189,5 +190,17 @@ describe('seeded runs', () => {
     expect(report.differences).toEqual([]);
     expect(report.same).toBe(true);
     expect(report.actions).toBe(played.file?.actions.length);
+  });
+
+  test('a backup code of a run in progress replays too, and a changed record is caught', async () => {
+    await playRun({ seed: 23, levels: 2, interrupt: { level: 2, move: 3 } });
+    Game.save();
+    const input = readReplayInput(exportBackupCode());
+    if (typeof input === 'string') throw new Error(input);
+    expect((await replayRun(input)).same).toBe(true);
+    input.end.save.coins += 1;
+    const report = await replayRun(input);
+    expect(report.same).toBe(false);
+    expect(report.differences[0]).toMatch(/^save\.coins: expected \d+, replayed \d+$/);
   });
 });
