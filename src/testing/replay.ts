@@ -33,8 +33,12 @@ export interface ReplayReport {
   end: { save: SaveData | null; permanent: PermanentData };
 }
 
-/** Fields that depend on the moment or on the page, not on the play. */
-const UNCOMPARED = new Set(['acquiredDate', 'animation', 'log']);
+/**
+ * Fields that depend on the moment or on the page, not on the logged play: times of
+ * acquisition, a tile's spawn mark (cleared when the page draws it), the log itself, and
+ * the shop screen's own counters of its openings.
+ */
+const UNCOMPARED = new Set(['acquiredDate', 'animation', 'log', 'openCount', 'pendingShop']);
 const MAX_DIFFERENCES = 12;
 
 /** The save record a run log or an export starts from and ends with. */
@@ -235,6 +239,11 @@ async function play(
       Game.onRunComplete(action[1] === 1);
       return null;
     case 'open':
+      // the shop screen's first opening after a start of the game brings the stored
+      // stock back before it rolls, so locked cards outlive the restart
+      if (Shop.currentItems.length === 0 && (save.shop.currentItems?.length ?? 0) > 0) {
+        Shop.loadOrGenerateItems();
+      }
       Shop.refreshItems();
       return null;
     case 'buy':

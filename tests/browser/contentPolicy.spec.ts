@@ -1,6 +1,7 @@
 // The built page's content policy: no inline script, no eval, scripts and styles from
 // the page's own origin only. Every violation the page reports while the game starts and
-// a few moves are played fails the test, and an inline script put in on purpose is refused.
+// a level is played to its end and the next one starts fails the test; an inline script
+// put in on purpose is refused.
 import { expect, test } from '@playwright/test';
 import { openGame, tapCell, validSwap, waitForIdleBoard } from './helpers';
 
@@ -36,6 +37,32 @@ test('the game starts and plays with zero content-policy violations', async ({ p
     await page.waitForTimeout(50);
     await waitForIdleBoard(page).catch(() => undefined);
   }
+  // the level is won with the next move: the result, the claim and the next level's start
+  await page.evaluate(() => {
+    const e = window.Engine as unknown as {
+      gameState: { score: number; level: { targetType?: string; targetScore: number } };
+    };
+    e.gameState.level.targetType = 'score';
+    e.gameState.score = e.gameState.level.targetScore;
+  });
+  const [a, b] = await validSwap(page);
+  await tapCell(page, a);
+  await tapCell(page, b);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { game?: { saveData?: { currentRun?: { levelsCompleted: number } } } })
+        .game?.saveData?.currentRun?.levelsCompleted === 1,
+    undefined,
+    { timeout: 10_000 },
+  );
+  // the next level is dealt: nothing scored on it yet
+  await page.waitForFunction(
+    () => (window.Engine?.gameState as { score?: number } | null | undefined)?.score === 0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await waitForIdleBoard(page);
+
   expect(await page.evaluate(() => window.__violations ?? [])).toEqual([]);
   expect(consoleReports).toEqual([]);
 
