@@ -1,9 +1,11 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The deployment values of src/core/deployment.ts come from the build's environment,
 // never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on) and one
 // VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY. Unset or empty ones keep
-// their placeholders.
+// their placeholders. VORMLEE_NO_SW=true builds the page without its offline worker
+// (the phone shell serves the page from the app itself and needs none).
 const AD_ID_NAMES = [
   'TAPADN_MEDIA_KEY',
   'TAPADN_ACCESS_TOKEN',
@@ -15,14 +17,64 @@ const AD_ID_NAMES = [
   'OSET_REWARD_ID',
 ];
 
+function isOn(value: string | undefined): boolean {
+  const v = value?.trim().toLowerCase();
+  return v === 'true' || v === '1';
+}
+
 function deploymentFromEnv(env: Record<string, string | undefined>) {
   const ads: Record<string, string> = {};
   for (const name of AD_ID_NAMES) {
     const value = env[`VORMLEE_${name}`]?.trim();
     if (value) ads[name] = value;
   }
-  const debug = env.VORMLEE_DEBUG?.trim().toLowerCase();
-  return { debug: debug === 'true' || debug === '1', ads };
+  return { debug: isOn(env.VORMLEE_DEBUG), ads };
+}
+
+const withWorker = !isOn(process.env.VORMLEE_NO_SW);
+
+/** The phone shell's own origins: capacitor://localhost on iOS, https://localhost on Android. */
+const SHELL = 'capacitor://localhost https://localhost';
+
+/**
+ * The built page's content policy: scripts and styles only from the page's own origin
+ * (or the phone shell's), no inline script, no eval. Pictures and sounds may also come
+ * as data: and blob: addresses (small assets the build inlines, sounds made at run time).
+ */
+export const CONTENT_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' ${SHELL}`,
+  `style-src 'self' ${SHELL}`,
+  `img-src 'self' ${SHELL} data: blob:`,
+  `media-src 'self' ${SHELL} data: blob:`,
+  `font-src 'self' ${SHELL}`,
+  `connect-src 'self' ${SHELL}`,
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * Puts the content policy into the built page as its first head element. Only the build
+ * gets it: the development server injects styles of its own that the policy would refuse.
+ */
+function contentPolicy(): Plugin {
+  return {
+    name: 'vormlee-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}" />`;
+        // right after the character set, before any script or style of the page
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (charset.test(html)) return html.replace(charset, (m) => `${m}\n    ${meta}`);
+        return html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
 }
 
 const deployment = deploymentFromEnv(process.env);
@@ -33,9 +85,58 @@ export default defineConfig({
     __VORMLEE_DEPLOYMENT__: JSON.stringify(deployment),
     // a plain literal, so the bundler drops what only a debug build loads (src/ui/debug/)
     __VORMLEE_DEBUG_BUILD__: JSON.stringify(deployment.debug),
+    __VORMLEE_SW__: JSON.stringify(withWorker),
   },
   build: {
     outDir: 'dist',
     target: 'es2022',
   },
+  plugins: [
+    contentPolicy(),
+    VitePWA({
+      disable: !withWorker,
+      // registered by src/platform/offline.ts, never by an injected script
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // the icons are under public/ and reach the precache through globPatterns below
+      includeAssets: [],
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Vormlee 消消卡牌',
+        short_name: 'Vormlee',
+        description: '6×6 消除棋盘与卡牌构筑冒险',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#667eea',
+        background_color: '#667eea',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // the page, its code and styles, its pictures and its sounds
+        globPatterns: ['**/*.{html,js,css,png,svg,webp,ico,webmanifest,wav,mp3,ogg,m4a}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // a new version waits until every page of the game is closed, so it takes over
+        // at the next start and never swaps files under a level in play
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
 });

@@ -1,9 +1,11 @@
-// The page entry: the page's look, then the game's start-up. A debug build also loads
-// the testing tools (GM panel, log overlay); a normal build leaves their code out.
+// The page entry: the page's look, then the game's start-up and its offline worker. A
+// debug build also loads the testing tools (GM panel, log overlay); a normal build
+// leaves their code out.
 import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
 import { boot } from './app/boot';
+import { registerOfflineWorker } from './platform/offline';
 
 if (typeof __VORMLEE_DEBUG_BUILD__ !== 'undefined' && __VORMLEE_DEBUG_BUILD__) {
   const { attachDebugTools } = await import('./ui/debug');
@@ -11,3 +13,4 @@ if (typeof __VORMLEE_DEBUG_BUILD__ !== 'undefined' && __VORMLEE_DEBUG_BUILD__) {
 } else {
   boot(window);
 }
+registerOfflineWorker();

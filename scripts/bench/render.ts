@@ -5,60 +5,17 @@
 // the board and a hint on screen, and times full render() calls in batches (each batch
 // ends by reading a pixel back, so the drawing is really done). Prints the median time of
 // one render() (goal: at most 1 ms) and the gzip size of the shipped JavaScript (goal: at
-// most 80 KB for the whole game).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+// most 80 KB for the whole game), the offline worker's apart.
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
+import { buildPage, serve } from './lib/page';
 
 const BATCHES = 41;
 const MENU_LOADS = 5;
 const PER_BATCH = 50;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    // inside the build folder only (a sibling folder sharing its name's start is outside)
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,15 +23,19 @@ function median(values: number[]): number {
 }
 
 export async function run(report: Report): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'vormlee-bench-'));
+  const page = await buildPage();
   try {
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    const js = files(outDir).filter((f) => f.endsWith('.js'));
+    // the page's own code, and apart from it the offline worker, which no visit waits for
+    const all = page.files().filter((f) => f.endsWith('.js'));
+    const js = all.filter((f) => /[\\/]assets[\\/]/.test(f));
+    const worker = all.filter((f) => !js.includes(f));
+    const gzip = (list: string[]): number =>
+      list.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     const raw = js.reduce((n, f) => n + statSync(f).size, 0);
-    const gz = js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
     report(
       'shipped JavaScript, gzip (goal ≤ 80 KB)',
-      `${(gz / 1024).toFixed(1)} KB (${(raw / 1024).toFixed(1)} KB raw, ${js.length} file)`,
+      `${(gzip(js) / 1024).toFixed(1)} KB (${(raw / 1024).toFixed(1)} KB raw, ${js.length} file)` +
+        `; offline worker ${(gzip(worker) / 1024).toFixed(1)} KB`,
     );
 
     const executablePath = chromiumPath();
@@ -82,7 +43,7 @@ export async function run(report: Report): Promise<void> {
       report('render() median', 'skipped: no Chromium (install chromium or set CHROMIUM_PATH)');
       return;
     }
-    const { server, url } = await serve(outDir);
+    const { server, url } = await serve(page.dir);
     const browser = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_ARGS],
@@ -197,6 +158,6 @@ export async function run(report: Report): Promise<void> {
       server.close();
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    page.remove();
   }
 }

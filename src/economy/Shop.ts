@@ -3,12 +3,14 @@
 // for coins or through a rewarded ad, and buys back owned cards that are not equipped.
 // It works on the run controller's save record by reference (coins, owned cards and the
 // `shop` sub-record) and writes the permanent record (cards seen, cards bought). It never
-// draws anything: every refusal is a result with a message the shop screen shows.
+// draws anything: every refusal is a result with a message the shop screen shows. Each
+// operation the player starts is noted in the run's action log.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG, MODE_CASUAL, MODE_CHALLENGE } from '../core/config';
 import { Logger } from '../core/Logger';
 import { Utils } from '../core/Utils';
+import { ActionLog, type RunAction } from '../game/actionLog';
 import { JokerManager } from '../jokers/JokerManager';
 import type { JokerRecord } from '../jokers/types';
 import { Storage } from '../storage/Storage';
@@ -64,6 +66,8 @@ function modeAllows(card: JokerRecord, mode: string): boolean {
   return true;
 }
 
+const succeeded = (result: ShopResult): boolean => result.success;
+
 export const Shop = {
   saveData: null as SaveData | null, // the controller's save record, shared by reference
   currentItems: [] as ShopItem[], // the stock; mirrored into saveData.shop.currentItems
@@ -114,6 +118,11 @@ export const Shop = {
 
   /** Re-rolls the stock, keeping locked unsold items in front, and saves. */
   refreshItems(): void {
+    // called by the shop screen at every opening, and by the paid refreshes
+    ActionLog.logged(this.saveData, ['open'], () => this._rollStock());
+  },
+
+  _rollStock(): void {
     const save = this.saveData;
     if (!save) {
       Logger.warn('Shop.refreshItems called before init');
@@ -168,6 +177,11 @@ export const Shop = {
   },
 
   buy(index: number): ShopResult {
+    const action: RunAction = ['buy', index];
+    return ActionLog.loggedIf(this.saveData, action, () => this._buy(index), succeeded);
+  },
+
+  _buy(index: number): ShopResult {
     const save = this.saveData;
     const item = this.currentItems[index];
     if (!save || !item || item.sold) return { success: false, message: '商品不可用' };
@@ -194,6 +208,11 @@ export const Shop = {
   },
 
   toggleLock(index: number): ShopResult {
+    const action: RunAction = ['lock', index];
+    return ActionLog.loggedIf(this.saveData, action, () => this._toggleLock(index), succeeded);
+  },
+
+  _toggleLock(index: number): ShopResult {
     const item = this.currentItems[index];
     if (!this.saveData || !item || item.sold) return { success: false, message: '商品不可用' };
     item.locked = !item.locked;
@@ -203,13 +222,16 @@ export const Shop = {
   },
 
   refreshWithCoins(): ShopResult {
-    const save = this.saveData;
-    const cost = this.getRefreshCost();
-    if (!save || coinsOf(save) < cost) return { success: false, message: '金币不足' };
-    save.coins = coinsOf(save) - cost;
-    this.refreshItems();
-    Attached.Audio?.playSfx?.('click');
-    return { success: true };
+    const refresh = (): ShopResult => {
+      const save = this.saveData;
+      const cost = this.getRefreshCost();
+      if (!save || coinsOf(save) < cost) return { success: false, message: '金币不足' };
+      save.coins = coinsOf(save) - cost;
+      this.refreshItems();
+      Attached.Audio?.playSfx?.('click');
+      return { success: true };
+    };
+    return ActionLog.loggedIf(this.saveData, ['refresh'], refresh, succeeded);
   },
 
   /**
@@ -244,16 +266,11 @@ export const Shop = {
     }
     ad.then(
       (rewarded) => {
-        const current = this.saveData;
-        if (rewarded !== true || !current) {
+        if (rewarded !== true || !this.saveData) {
           answer(false);
           return;
         }
-        const shop = this._ensureShop(current);
-        const count = typeof shop.freeRefreshesLeft === 'number' ? shop.freeRefreshesLeft : 0;
-        // two ads started on the last free refresh must not leave a negative count
-        shop.freeRefreshesLeft = Math.max(0, count - 1);
-        this.refreshItems();
+        this._refreshForAd();
         answer(true);
       },
       (err: unknown) => {
@@ -262,6 +279,19 @@ export const Shop = {
       },
     );
     return { success: true };
+  },
+
+  /** The refresh a watched ad pays for: one of the day's free refreshes is used. */
+  _refreshForAd(): void {
+    const current = this.saveData;
+    if (!current) return;
+    ActionLog.logged(current, ['adRefresh'], () => {
+      const shop = this._ensureShop(current);
+      const count = typeof shop.freeRefreshesLeft === 'number' ? shop.freeRefreshesLeft : 0;
+      // two ads started on the last free refresh must not leave a negative count
+      shop.freeRefreshesLeft = Math.max(0, count - 1);
+      this.refreshItems();
+    });
   },
 
   /** One entry per owned copy whose id is not equipped and is in the catalogue. */
@@ -281,6 +311,11 @@ export const Shop = {
 
   /** Sells the first owned copy of a card. The shop screen saves afterwards. */
   sell(jokerId: string): ShopResult {
+    const action: RunAction = ['sell', jokerId];
+    return ActionLog.loggedIf(this.saveData, action, () => this._sell(jokerId), succeeded);
+  },
+
+  _sell(jokerId: string): ShopResult {
     const save = this.saveData;
     if (!save) return { success: false, message: '未拥有该卡牌' };
     if (Array.isArray(save.activeJokers) && save.activeJokers.includes(jokerId)) {

@@ -55,8 +55,10 @@ export const GameEngine = {
   endReportTimer: null as number | null, // clock id of the end report
   shuffleInProgress: false, // a dead-board shuffle is announced or running
   epoch: 0, // bumped by every level start and reset; older timers then do nothing
+  onSwapAccepted: null as ((from: Cell, to: Cell) => void) | null, // the run controller's log
 
   reset(): void {
+    this.onSwapAccepted = null;
     clearEngineState(this);
     this.board = [];
     this.gameState = null;

@@ -55,6 +55,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
   if (e.isAnimating || e.gameEndTriggered || !gs) return;
   const board = e.board;
   if (!isOnBoard(board, tile1) || !isOnBoard(board, tile2) || !isAdjacent(tile1, tile2)) return;
+  e.onSwapAccepted?.({ row: tile1.row, col: tile1.col }, { row: tile2.row, col: tile2.col });
   e.isAnimating = true;
   try {
     exchange(board, tile1, tile2);

@@ -84,4 +84,5 @@ export interface EngineState {
   endReportTimer: number | null; // the end report, 500 ms after the end is decided
   shuffleInProgress: boolean; // a dead-board shuffle is announced or running
   epoch: number; // bumped by every level start: timers of an older level do nothing
+  onSwapAccepted?: ((from: Cell, to: Cell) => void) | null; // hears each swap played (the run's log)
 }

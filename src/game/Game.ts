@@ -6,15 +6,19 @@
 // plays whole runs headless. The work is split by concern: runFlow.ts (start-up, runs,
 // level start, pause), levelOutcome.ts (victory, defeat, claim, revive, cards),
 // runSettlement.ts (run end, win rewards, daily chest), rewards.ts (the arithmetic).
+// A run plays from its own seeded stream (runSeed.ts) and logs the player's actions
+// (actionLog.ts), here at the façade, so the run can be replayed.
 import { Attached } from '../core/attachments';
 import type { RunMode } from '../core/config';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
-import type { GameEngine } from '../engine/GameEngine';
+import { GameEngine } from '../engine/GameEngine';
 import { Storage } from '../storage/Storage';
 import type { SaveData, SettingsData, TutorialData } from '../storage/types';
+import { ActionLog, type RunAction } from './actionLog';
 import * as outcome from './levelOutcome';
 import * as flow from './runFlow';
+import { RunSeed } from './runSeed';
 import * as settlement from './runSettlement';
 import type { DailyChestResult, PendingRunComplete, VictoryResult } from './types';
 
@@ -55,11 +59,21 @@ export const Game = {
   },
 
   init(): SaveData {
-    return flow.init(this);
+    const save = flow.init(this);
+    RunSeed.resume(save.currentRun);
+    this._log(['boot', getClock().now()]);
+    GameEngine.onSwapAccepted = (a, b) => this._log(['swap', a.row, a.col, b.row, b.col]);
+    return save;
+  },
+
+  /** Notes an action of the player in the run's log (nothing without a logged run). */
+  _log(action: RunAction): void {
+    ActionLog.record(this.saveData, action);
   },
 
   startRun(startLevelIndex = 0, mode: RunMode | string = 'casual', difficulty = 'easy'): void {
-    flow.startRun(this, startLevelIndex, mode, difficulty);
+    const log = ActionLog.begin(this.ensureSave(), [startLevelIndex, String(mode), difficulty]);
+    flow.startRun(this, startLevelIndex, mode, difficulty, { ...RunSeed.begin(), log });
   },
 
   getMetaStartGold(): number {
@@ -75,15 +89,18 @@ export const Game = {
   },
 
   _actuallyStartLevel(levelId: number): LevelState {
+    // every level start is logged, also one a briefing confirms inside another action
+    this._log(['level', levelId, [...this.ensureSave().activeJokers]]);
     return flow.actuallyStartLevel(this, levelId);
   },
 
   saveCurrentGame(): void {
-    flow.saveCurrentGame(this);
+    const paused = (): boolean => this.saveData?.pausedGame != null;
+    ActionLog.loggedIf(this.saveData, ['pause'], () => flow.saveCurrentGame(this), paused);
   },
 
   resumeGame(): LevelState | null {
-    return flow.resumeGame(this);
+    return ActionLog.logged(this.saveData, ['resume'], () => flow.resumeGame(this));
   },
 
   save(): void {
@@ -106,31 +123,51 @@ export const Game = {
   },
 
   onVictory(gameState: LevelState | null | undefined): VictoryResult {
+    // a second call while one is settled is refused by the timing of the page alone
+    if (!this._processingVictory) this._log(['victory']);
     return outcome.onVictory(this, gameState);
   },
 
   onDefeat(): void {
-    outcome.onDefeat(this);
+    ActionLog.logged(this.saveData, ['defeat'], () => outcome.onDefeat(this));
   },
 
   claimReward(reward: number, doubled = false): number {
-    return outcome.claimReward(this, reward, doubled);
+    const action: RunAction = ['claim', reward, doubled ? 1 : 0];
+    return ActionLog.logged(this.saveData, action, () =>
+      outcome.claimReward(this, reward, doubled),
+    );
   },
 
   revive(): boolean {
-    return outcome.revive(this);
+    return ActionLog.loggedIf(this.saveData, ['revive'], () => outcome.revive(this), Boolean);
   },
 
   toggleJokerActive(jokerId: string): boolean {
-    return outcome.toggleJokerActive(this, jokerId);
+    const changed = outcome.toggleJokerActive(this, jokerId);
+    if (changed) this._log(['deck', [...this.ensureSave().activeJokers]]);
+    return changed;
   },
 
-  openDailyChest(action?: (result: DailyChestResult) => void): Promise<void> {
-    return settlement.openDailyChest(this, action);
+  /**
+   * Shows the chest's rewarded ad and, once it was watched, opens the chest. `mayOpen`,
+   * asked after the ad, can still refuse (the day's chest was taken meanwhile).
+   */
+  openDailyChest(
+    action?: (result: DailyChestResult) => void,
+    mayOpen?: () => boolean,
+  ): Promise<void> {
+    return settlement.openDailyChest(this, action, mayOpen);
+  },
+
+  /** The chest's draw, once its ad was watched. */
+  _giveDailyChest(action?: (result: DailyChestResult) => void): void {
+    ActionLog.logged(this.saveData, ['chest'], () => settlement.giveDailyChest(this, action));
   },
 
   onRunComplete(victory: boolean): void {
-    settlement.onRunComplete(this, victory);
+    ActionLog.settled(this.saveData, victory, () => settlement.onRunComplete(this, victory));
+    if (this.saveData && !this.saveData.currentRun) RunSeed.end();
   },
 
   checkWinRewards(): void {

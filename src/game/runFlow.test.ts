@@ -107,6 +107,10 @@ describe('a new run', () => {
       'startTime',
       'difficulty',
       'difficultyMultiplier',
+      // then the run's seed, its random stream and its action log
+      'seed',
+      'rngState',
+      'log',
     ]);
     expect(run).toMatchObject({ levels: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], startGold: 0 });
     expect(run.difficultyMultiplier).toBe(1);

@@ -122,6 +122,7 @@ export function startRun(
   startLevelIndex = 0,
   mode: RunMode | string = MODE_CASUAL,
   difficulty = 'easy',
+  extras: Partial<CurrentRun> = {}, // the run's seed, stream and log
 ): void {
   Logger.debug('🎮 开始新的Run:', startLevelIndex, mode, difficulty);
   g._pendingRunComplete = null;
@@ -143,6 +144,7 @@ export function startRun(
     startTime: getClock().now(),
     difficulty,
     difficultyMultiplier: runMultiplier(difficulty),
+    ...extras,
   };
   save.currentRun = run;
   g.save();

@@ -127,12 +127,21 @@ async function watchChestAd(): Promise<boolean> {
 export async function openDailyChest(
   g: GameController,
   action?: (result: DailyChestResult) => void,
+  mayOpen?: () => boolean,
 ): Promise<void> {
   const earned = await watchChestAd();
-  if (!earned) {
+  if (!earned || (mayOpen && !mayOpen())) {
     action?.(null);
     return;
   }
+  g._giveDailyChest(action);
+}
+
+/** The chest's draw: a card three times in ten, else 10 to 29 coins. */
+export function giveDailyChest(
+  g: GameController,
+  action?: (result: DailyChestResult) => void,
+): void {
   const save = g.ensureSave();
   if (random() < JOKER_CHANCE) {
     const joker = JokerManager.getRandomJoker();

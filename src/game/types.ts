@@ -4,9 +4,11 @@
 // declared on the attachment seams (they are skipped when nothing is attached).
 // Types only: nothing runs here.
 import type { Difficulty, RunMode } from '../core/config';
+import type { RandomState } from '../core/random';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { JokerRecord } from '../jokers/types';
 import type { PausedGame, RunRecord } from '../storage/types';
+import type { RunLog } from './actionLog';
 
 /** The run record once `startRun` has added its fields to the generated ones. */
 export type CurrentRun = RunRecord & {
@@ -22,6 +24,9 @@ export type CurrentRun = RunRecord & {
   difficulty: Difficulty | string; // "hard"
   difficultyMultiplier: number; // 1.5
   isCompleted?: boolean; // true once the run's last level has been won
+  seed?: number; // the run's 32-bit seed, e.g. 3735928559; absent in runs of older builds
+  rngState?: RandomState; // the run's random stream as it stands, e.g. [1, 2, 3, 4]
+  log?: RunLog; // the records at the run's start and the player's actions since
 };
 
 /** The level state kept with a paused level: plain data, the engine's shape. */

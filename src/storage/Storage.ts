@@ -50,9 +50,19 @@ interface LoadTexts {
 
 export const Storage = {
   KEYS,
+  _sealed: false, // imported records are in the store: no write until the page reloads
 
   reset(): void {
-    // Storage holds no state of its own between calls
+    this._sealed = false;
+  },
+
+  /**
+   * Refuses every later write of this session. A backup code's records have just been
+   * put in the store; the page reloads next, and no save of the records still in memory
+   * (a timer, a page-hide save) may overwrite them before it does.
+   */
+  seal(): void {
+    this._sealed = true;
   },
 
   /** Today's local day text, from the game clock. */
@@ -135,6 +145,7 @@ export const Storage = {
    */
   _saveRecord(key: StorageKey, record: unknown, failText: string): boolean {
     try {
+      if (this._sealed) throw new Error('the store holds imported records until the page reloads');
       if (!isPlainObject(record)) throw new TypeError('only a record can be saved');
       const json = JSON.stringify(record);
       const store = getStore();
@@ -166,17 +177,24 @@ export const Storage = {
       KEYS.SAVE_DATA,
       { parseFailed: '存档数据解析失败:', failed: '加载存档失败:' },
       () => this.getDefaultSave(),
-      (parsed) => {
-        const today = this._today();
-        const data = repairSave(parsed, today);
-        applyInitialUnlock(data.meta, this._catalogue());
-        if (data.shop.lastRefreshDate !== today) {
-          data.shop.freeRefreshesLeft = CONFIG.ADS.DAILY_FREE_REFRESH;
-          data.shop.lastRefreshDate = today;
-        }
-        return data;
-      },
+      (parsed) => this._mendSave(parsed),
     );
+  },
+
+  /**
+   * A parsed save record as a load hands it out: mended field by field, with the
+   * starting card unlock and the shop's daily reset. Throws when it is not a record.
+   * Also used for a save record that arrives in a backup code.
+   */
+  _mendSave(parsed: unknown): SaveData {
+    const today = this._today();
+    const data = repairSave(parsed, today);
+    applyInitialUnlock(data.meta, this._catalogue());
+    if (data.shop.lastRefreshDate !== today) {
+      data.shop.freeRefreshesLeft = CONFIG.ADS.DAILY_FREE_REFRESH;
+      data.shop.lastRefreshDate = today;
+    }
+    return data;
   },
 
   save(data: SaveData): boolean {
@@ -230,6 +248,7 @@ export const Storage = {
    * the tutorial state survive. A store failure here is not caught.
    */
   clear(): void {
+    if (this._sealed) return;
     const store = getStore();
     store.removeItem(KEYS.SAVE_DATA);
     store.removeItem(KEYS.SETTINGS);

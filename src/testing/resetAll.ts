@@ -12,7 +12,9 @@ import { MetaShop } from '../economy/MetaShop';
 import { Milestones } from '../economy/Milestones';
 import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
+import { ActionLog } from '../game/actionLog';
 import { Game } from '../game/Game';
+import { RunSeed } from '../game/runSeed';
 import { LevelManager } from '../engine/LevelManager';
 import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
@@ -28,6 +30,7 @@ export interface TestPorts {
 export interface ResetOptions {
   seed?: number; // default 1
   clock?: VirtualMode; // default 'immediate'
+  now?: number; // the clock's start, ms since the epoch; default noon UTC, 1 January 2026
   store?: KeyValueStore; // default a fresh MemoryStore
   captureLog?: boolean; // default true: a CapturingSink the test can read
 }
@@ -41,6 +44,8 @@ const singletons: { reset(): void }[] = [
   JokerManager,
   RunManager,
   Storage,
+  RunSeed,
+  ActionLog,
   Game,
   Shop,
   MetaShop,
@@ -52,7 +57,7 @@ const singletons: { reset(): void }[] = [
 export function resetAll(options: ResetOptions = {}): TestPorts {
   const previous = getClock();
   if (previous instanceof VirtualClock) previous.dispose(); // its timers die with it
-  const clock = new VirtualClock(options.clock ?? 'immediate');
+  const clock = new VirtualClock(options.clock ?? 'immediate', options.now);
   setClock(clock);
   setRandomSource(seededRandom(options.seed ?? 1));
   const store = options.store ?? new MemoryStore();

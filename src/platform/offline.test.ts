@@ -1,0 +1,58 @@
+import { describe, expect, test, vi } from 'vitest';
+import { registerOfflineWorker, wantsOfflineWorker, type OfflineHost } from './offline';
+
+function host(over: Partial<OfflineHost> = {}, readyState: DocumentReadyState = 'complete') {
+  const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+  const listeners: (() => void)[] = [];
+  const h: OfflineHost = {
+    location: { protocol: 'https:' },
+    navigator: { serviceWorker: { register } },
+    document: { readyState },
+    addEventListener: (_type, listener) => listeners.push(listener),
+    ...over,
+  };
+  return { h, register, listeners };
+}
+
+describe('the offline worker', () => {
+  test.each([
+    // [what, host changes, built with the worker, registers]
+    ['a web page over https', {}, true, true],
+    ['a page on the local preview server', { location: { protocol: 'http:' } }, true, true],
+    ['a build made without the worker', {}, false, false],
+    ['the phone shell', { Capacitor: { isNativePlatform: (): boolean => true } }, true, false],
+    [
+      'the shell core on the web',
+      { Capacitor: { isNativePlatform: (): boolean => false } },
+      true,
+      true,
+    ],
+    [
+      'a shell bridge that throws',
+      {
+        Capacitor: {
+          isNativePlatform: (): boolean => {
+            throw new Error('bridge');
+          },
+        },
+      },
+      true,
+      false,
+    ],
+    ['a browser without workers', { navigator: {} }, true, false],
+    ['a page opened from a file', { location: { protocol: 'file:' } }, true, false],
+  ] as const)('%s', (_what, over, built, registers) => {
+    const { h, register } = host(over as Partial<OfflineHost>);
+    expect(wantsOfflineWorker(h, built)).toBe(registers);
+    registerOfflineWorker(h, built);
+    expect(register).toHaveBeenCalledTimes(registers ? 1 : 0);
+  });
+
+  test('waits for the page to finish loading before registering', () => {
+    const { h, register, listeners } = host({}, 'loading');
+    registerOfflineWorker(h, true);
+    expect(register).not.toHaveBeenCalled();
+    listeners.forEach((l) => l());
+    expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+  });
+});

@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { getStore, MemoryStore, setStore } from '../core/store';
+import {
+  applyBackupCode,
+  BACKUP_MESSAGES,
+  checkBackupCode,
+  exportBackupCode,
+  importBackupKey,
+} from './backupCode';
+import { resetAtToday, richSave } from './saveFixtures';
+import { Storage } from './Storage';
+import { asciiJson, base64urlEncode, crc32Hex } from './textCodec';
+import { KEYS } from './types';
+
+const MARKUP = '<img src=x onerror="alert(1)">';
+
+/** A player's four records in the store: every optional part filled, Chinese text, markup. */
+function storeRichRecords(): void {
+  const save = richSave();
+  save.ownedJokers.push({ id: MARKUP, level: 1, acquiredDate: 5 });
+  Storage.save(save);
+  Storage.saveSettings({
+    ...Storage.getDefaultSettings(),
+    musicEnabled: false,
+    tileStyle: 'planet',
+    dailyChestDate: '2026-01-01',
+  });
+  Storage.saveTutorial({ completed: true, step: 9 });
+  const permanent = Storage.getDefaultPermanentData();
+  permanent.achievements = ['first_win', 'combo_5'];
+  permanent.stats.totalScore = 98765;
+  Storage.savePermanent(permanent);
+}
+
+function loadAll() {
+  return {
+    save: Storage.load(),
+    settings: Storage.loadSettings(),
+    tutorial: Storage.loadTutorial(),
+    permanent: Storage.loadPermanent(),
+  };
+}
+
+function snapshot(store: MemoryStore): Record<string, string> {
+  return Object.fromEntries(store.data);
+}
+
+/** A code in our frame around any payload, with a sound checksum. */
+function frame(payload: unknown, version = 1): string {
+  const body = base64urlEncode(asciiJson(payload));
+  return `VMLE${version}.${body.length}.${crc32Hex(body)}.${body}`;
+}
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = resetAtToday();
+});
+
+describe('backup codes', () => {
+  test('a code moves all four records to another device unchanged', () => {
+    storeRichRecords();
+    const before = loadAll();
+    const code = exportBackupCode();
+    expect(code).toMatch(/^VMLE1\.\d+\.[0-9a-f]{8}\.[A-Za-z0-9_-]+$/);
+
+    setStore(new MemoryStore()); // the other device
+    const checked = checkBackupCode(code);
+    expect(checked).toMatchObject({
+      ok: true,
+      summary: { diamonds: 140, ownedCards: 3, achievements: 2, totalRuns: 5 },
+    });
+    expect(checked.ok && checked.summary.run).toEqual({
+      mode: 'challenge',
+      levelsCompleted: 2,
+      levels: 4,
+    });
+    expect(applyBackupCode(checked).ok).toBe(true);
+    Storage.reset(); // the page reloads
+    expect(loadAll()).toEqual(before);
+    // the markup comes back as the same plain text, and the chest's day is kept
+    expect(Storage.load().ownedJokers.map((o) => o.id)).toContain(MARKUP);
+    expect(Storage.loadSettings().dailyChestDate).toBe('2026-01-01');
+  });
+
+  test('every cut-short prefix of a code is refused as incomplete, changing nothing', () => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const before = snapshot(store);
+    for (let n = 1; n < code.length; n++) {
+      const checked = checkBackupCode(code.slice(0, n));
+      if (checked.ok || checked.message !== BACKUP_MESSAGES.TRUNCATED) {
+        throw new Error(`prefix of ${n} characters: ${JSON.stringify(checked).slice(0, 80)}`);
+      }
+      expect(applyBackupCode(checked)).toEqual({ ok: false, message: BACKUP_MESSAGES.TRUNCATED });
+    }
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  test.each([
+    // [what, how the code is damaged]
+    [
+      'a wrong checksum digit',
+      (c: string) => c.replace(/\.([0-9a-f])/, (_m, d) => `.${d === '0' ? '1' : '0'}`),
+    ],
+    [
+      'a changed character of the body',
+      (c: string) => `${c.slice(0, -5)}${c.at(-5) === 'A' ? 'B' : 'A'}${c.slice(-4)}`,
+    ],
+    ['characters added at the end', (c: string) => `${c}AAAA`],
+  ])('%s is refused as damaged, changing nothing', (_what, damage) => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const before = snapshot(store);
+    const checked = checkBackupCode(damage(code));
+    expect(checked).toEqual({ ok: false, message: BACKUP_MESSAGES.DAMAGED });
+    expect(applyBackupCode(checked).ok).toBe(false);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  test.each([
+    ['nothing pasted', '   ', BACKUP_MESSAGES.EMPTY],
+    ['a plain text', '你好，这是我的存档', BACKUP_MESSAGES.FOREIGN],
+    ['a stored record pasted as JSON', '{"coins": 5000}', BACKUP_MESSAGES.FOREIGN],
+    [
+      'another game in our frame',
+      frame({ game: 'othergame', v: 1, records: {} }),
+      BACKUP_MESSAGES.FOREIGN,
+    ],
+    ['our frame without records', frame({ game: 'vormlee', v: 1 }), BACKUP_MESSAGES.FOREIGN],
+    [
+      'a record of a key we do not keep',
+      frame({ game: 'vormlee', v: 1, records: { other_key: {} } }),
+      BACKUP_MESSAGES.CONTENT,
+    ],
+    [
+      'a save record that is a number',
+      frame({ game: 'vormlee', v: 1, records: { vormlee_save: 7 } }),
+      BACKUP_MESSAGES.CONTENT,
+    ],
+    [
+      'a code of a newer version',
+      frame({ game: 'vormlee', v: 2, records: {} }, 2),
+      BACKUP_MESSAGES.NEWER,
+    ],
+  ])('%s is refused with its notice', (_what, text, message) => {
+    storeRichRecords();
+    const before = snapshot(store);
+    expect(checkBackupCode(text)).toEqual({ ok: false, message });
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  test('line breaks and spaces a messenger adds do not spoil a code', () => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const wrapped = code.replace(/(.{60})/g, '$1\n  ');
+    expect(checkBackupCode(` ${wrapped}\n`).ok).toBe(true);
+  });
+
+  test('an import mends the records as a load does', () => {
+    const broken = { coins: '35', meta: { soulFragments: 9 }, activeJokers: 'x' };
+    const checked = checkBackupCode(
+      frame({ game: 'vormlee', v: 1, records: { vormlee_save: broken } }),
+    );
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    const save = checked.records.save;
+    expect(save?.coins).toBe(35);
+    expect(save?.activeJokers).toEqual([]);
+    expect(save?.meta.highestDifficultyUnlocked).toBe('easy');
+    expect(save?.meta.initialUnlockV2Applied).toBe(true);
+    expect(checked.records.settings).toBeNull();
+  });
+
+  test('the records an import replaces are kept; one the code lacks is removed', () => {
+    storeRichRecords();
+    const replaced = snapshot(store);
+    const checked = checkBackupCode(
+      frame({
+        game: 'vormlee',
+        v: 1,
+        records: { vormlee_save: { coins: 3 }, vormlee_tutorial: null },
+      }),
+    );
+    expect(applyBackupCode(checked).ok).toBe(true);
+    for (const key of Object.values(KEYS)) {
+      expect(store.getItem(importBackupKey(key))).toBe(replaced[key]);
+    }
+    expect(Storage.load().coins).toBe(3);
+    expect(store.getItem(KEYS.TUTORIAL)).toBeNull();
+    expect(store.getItem(KEYS.SETTINGS)).toBeNull();
+  });
+
+  test('after an import this session writes nothing more until the page reloads', () => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const old = Storage.load();
+    old.coins = 1;
+    setStore(new MemoryStore());
+    expect(applyBackupCode(checkBackupCode(code)).ok).toBe(true);
+    expect(Storage.save(old)).toBe(false); // a late save of the record still in memory
+    Storage.clear();
+    expect(Storage.load().coins).toBe(57);
+  });
+
+  test.each([
+    // [what, the write that fails (1 = first)]
+    ['the store cannot even keep the replaced records', 1],
+    ['the store refuses the first record', 5],
+    ['the store fills up halfway through', 7],
+  ])('%s: the records stay as they were', (_what, failingWrite) => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const target = new CountingStore(snapshot(store));
+    target.data.set(KEYS.SAVE_DATA, '{"coins": 1}');
+    const before = Object.fromEntries(target.data);
+    target.failAt = failingWrite; // four import backups come first
+    setStore(target);
+    const result = applyBackupCode(checkBackupCode(code));
+    expect(result).toEqual({ ok: false, message: BACKUP_MESSAGES.WRITE_FAILED });
+    for (const key of Object.values(KEYS)) {
+      expect(getStore().getItem(key)).toBe(before[key]);
+    }
+    expect(Storage.save(Storage.load())).toBe(true); // not sealed: nothing was imported
+  });
+});
+
+/** A store whose n-th write fails (counting setItem and removeItem), like a store that fills up. */
+class CountingStore extends MemoryStore {
+  failAt = Infinity;
+  private writes = 0;
+
+  override setItem(key: string, value: string): void {
+    if (++this.writes === this.failAt) throw new Error('QuotaExceededError');
+    super.setItem(key, value);
+  }
+
+  override removeItem(key: string): void {
+    if (++this.writes === this.failAt) throw new Error('QuotaExceededError');
+    super.removeItem(key);
+  }
+}

@@ -1,0 +1,319 @@
+// Replays a logged run headless: the records of the run's start go into an in-memory
+// store, the run starts again from its seed, and every logged action is played through
+// the real controller, shop and engine, as the screens would call them (the result
+// screen's doubled diamonds and its save before a defeat included). A logged restart
+// builds the game anew from the store, at the moment it happened. At the end the records
+// are compared with the ones the run was exported with. Used by `npm run replay` and by
+// the tests; needs nothing of a page.
+import { AchievementManager } from '../achievements/AchievementManager';
+import { MemoryStore } from '../core/store';
+import { MetaShop } from '../economy/MetaShop';
+import { Shop } from '../economy/Shop';
+import { GameEngine } from '../engine/GameEngine';
+import { RUN_LOG_KIND, runLogOf, type RunAction, type RunLog } from '../game/actionLog';
+import { Game } from '../game/Game';
+import { RunSeed } from '../game/runSeed';
+import { readBackupCode } from '../storage/backupCode';
+import { isPlainObject } from '../storage/coerce';
+import { Storage } from '../storage/Storage';
+import { KEYS, type PermanentData, type SaveData } from '../storage/types';
+import { createHeadlessGame, type HeadlessGame } from './headless';
+
+/** What a replay needs: the log, the run's seed, and the records to end with. */
+export interface ReplayInput {
+  log: RunLog;
+  seed: number;
+  end: { save: SaveData; permanent: PermanentData | null };
+}
+
+export interface ReplayReport {
+  same: boolean; // the replay ended with the records it was given
+  actions: number; // actions played
+  differences: string[]; // where the records differ, e.g. "save.coins: expected 35, replayed 12"
+  end: { save: SaveData | null; permanent: PermanentData };
+}
+
+/**
+ * Fields that depend on the moment or on the page, not on the logged play: times of
+ * acquisition, a tile's spawn mark (cleared when the page draws it), the log itself, and
+ * the shop screen's own counters of its openings.
+ */
+const UNCOMPARED = new Set(['acquiredDate', 'animation', 'log', 'openCount', 'pendingShop']);
+const MAX_DIFFERENCES = 12;
+
+/** The save record a run log or an export starts from and ends with. */
+function fromSave(save: unknown, permanent: unknown): ReplayInput | string {
+  if (!isPlainObject(save)) return 'no save record found';
+  const run = (save as unknown as SaveData).currentRun;
+  const log = runLogOf(save as unknown as SaveData);
+  if (!run || !log) return 'the save record holds no logged run in progress';
+  if (typeof run.seed !== 'number') return 'the run in progress has no seed';
+  return {
+    log,
+    seed: run.seed,
+    end: {
+      save: save as unknown as SaveData,
+      permanent: isPlainObject(permanent) ? (permanent as unknown as PermanentData) : null,
+    },
+  };
+}
+
+/**
+ * Reads what a player or a tester exported: a run log file, a backup code, the four
+ * stored records as one JSON object keyed by their store keys, or a save record alone.
+ * Gives the replay's input, or a text saying why the input cannot be replayed.
+ */
+export function readReplayInput(text: string): ReplayInput | string {
+  const trimmed = text.trim();
+  if (/^VMLE\d/.test(trimmed)) {
+    const code = readBackupCode(trimmed);
+    if (!code.ok) return code.message;
+    return fromSave(code.records[KEYS.SAVE_DATA], code.records[KEYS.PERMANENT_DATA]);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(trimmed);
+  } catch {
+    return 'neither a backup code nor JSON';
+  }
+  if (!isPlainObject(parsed)) return 'not a record';
+  if (parsed.kind === RUN_LOG_KIND) {
+    const end = parsed.end;
+    if (!isPlainObject(end) || typeof parsed.seed !== 'number' || !Array.isArray(parsed.actions)) {
+      return 'a run log without its seed, actions or end';
+    }
+    return {
+      log: parsed as unknown as RunLog,
+      seed: parsed.seed,
+      end: {
+        save: end.save as SaveData,
+        permanent: isPlainObject(end.permanent)
+          ? (end.permanent as unknown as PermanentData)
+          : null,
+      },
+    };
+  }
+  if (KEYS.SAVE_DATA in parsed) {
+    const stored = (key: string): unknown => {
+      const v = parsed[key];
+      return typeof v === 'string' ? JSON.parse(v) : v;
+    };
+    return fromSave(stored(KEYS.SAVE_DATA), stored(KEYS.PERMANENT_DATA));
+  }
+  return fromSave(parsed, null);
+}
+
+/** A copy with the fields that do not depend on the play left out. */
+export function comparable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(comparable);
+  if (!isPlainObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (!UNCOMPARED.has(key)) out[key] = comparable(v);
+  }
+  return out;
+}
+
+/** Where the replayed values differ from the expected ones, both shown, up to `room` places. */
+export function differences(
+  replayed: unknown,
+  expected: unknown,
+  path: string,
+  out: string[],
+  room = MAX_DIFFERENCES,
+): void {
+  if (out.length >= room) return;
+  if (isPlainObject(replayed) && isPlainObject(expected)) {
+    for (const key of new Set([...Object.keys(expected), ...Object.keys(replayed)])) {
+      differences(replayed[key], expected[key], `${path}.${key}`, out, room);
+    }
+    return;
+  }
+  if (Array.isArray(replayed) && Array.isArray(expected) && replayed.length === expected.length) {
+    replayed.forEach((v, i) => differences(v, expected[i], `${path}[${i}]`, out, room));
+    return;
+  }
+  const r = JSON.stringify(replayed);
+  const e = JSON.stringify(expected);
+  if (r !== e) out.push(`${path}: expected ${short(e)}, replayed ${short(r)}`);
+}
+
+function short(json: string | undefined): string {
+  const text = json ?? 'absent';
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+/** No move, shuffle, end report or victory settlement is running. */
+function quiet(): boolean {
+  return (
+    !GameEngine.isAnimating &&
+    !GameEngine.shuffleInProgress &&
+    GameEngine.endReportTimer === null &&
+    !Game._processingVictory
+  );
+}
+
+/**
+ * The two checks the page's pop-ups run after a victory and a purchase, which change the
+ * records: newly met achievements go into the permanent record, newly met card unlock
+ * conditions into the save record. A headless game that is to play as the page does
+ * (a replay, and the runs it is compared with) attaches them to its recording interface.
+ */
+export function attachPopUpChecks(h: HeadlessGame): void {
+  if (!h.ui) return;
+  Object.assign(h.ui, {
+    checkAndShowAchievements: (): void => {
+      const permanent = Storage.loadPermanent();
+      const fresh = AchievementManager.checkAchievements(Game.ensureSave(), permanent);
+      if (fresh.length > 0) Storage.savePermanent(permanent);
+    },
+    checkAndShowCardUnlocks: (): void => {
+      MetaShop.checkAndUnlockJokers(Game.saveData);
+    },
+  });
+}
+
+/** A headless game that plays as the page does, waiting at every level briefing. */
+export function pageLikeGame(now: number, store: MemoryStore): HeadlessGame {
+  const h = createHeadlessGame({ store, now, autoConfirmBriefing: false });
+  attachPopUpChecks(h);
+  return h;
+}
+
+/** Plays one logged action as the screens would; a text when it cannot be played. */
+async function play(
+  action: RunAction,
+  state: { h: HeadlessGame; diamonds: number },
+): Promise<string | null> {
+  const save = Game.ensureSave();
+  switch (action[0]) {
+    case 'swap': {
+      const [, r1, c1, r2, c2] = action;
+      const a = GameEngine.board[r1]?.[c1];
+      const b = GameEngine.board[r2]?.[c2];
+      if (!a || !b) return `no tiles to swap at (${r1},${c1}) and (${r2},${c2})`;
+      await GameEngine.swapTiles(a, b);
+      return null;
+    }
+    case 'level':
+      save.activeJokers = [...action[2]];
+      if (state.h.ui) state.h.ui.briefing = null;
+      Game._actuallyStartLevel(action[1]);
+      return null;
+    case 'pause':
+      Game.saveCurrentGame();
+      return null;
+    case 'resume':
+      Game.resumeGame();
+      return null;
+    case 'victory': {
+      const before = save.currentRun?.soulFragmentsEarned ?? 0;
+      Game.onVictory(GameEngine.gameState);
+      state.diamonds = (save.currentRun?.soulFragmentsEarned ?? 0) - before;
+      return null;
+    }
+    case 'defeat':
+      // the result screen clears the paused level and saves before it reports the defeat
+      save.pausedGame = null;
+      Game.save();
+      Game.onDefeat();
+      return null;
+    case 'claim': {
+      Game.claimReward(action[1], action[2] === 1);
+      const run = save.currentRun;
+      // the doubled claim also doubles the diamonds the victory added to the run
+      if (action[2] === 1 && run && state.diamonds > 0) {
+        run.soulFragmentsEarned += state.diamonds;
+        Game.save();
+      }
+      return null;
+    }
+    case 'revive':
+      if (Game.revive()) {
+        Game._pendingRunComplete = null;
+        GameEngine.isAnimating = false;
+      }
+      return null;
+    case 'settle':
+      Game._pendingRunComplete = null;
+      Game.onRunComplete(action[1] === 1);
+      return null;
+    case 'open':
+      // the shop screen's first opening after a start of the game brings the stored
+      // stock back before it rolls, so locked cards outlive the restart
+      if (Shop.currentItems.length === 0 && (save.shop.currentItems?.length ?? 0) > 0) {
+        Shop.loadOrGenerateItems();
+      }
+      Shop.refreshItems();
+      return null;
+    case 'buy':
+      Shop.buy(action[1]);
+      return null;
+    case 'lock':
+      Shop.toggleLock(action[1]);
+      return null;
+    case 'refresh':
+      Shop.refreshWithCoins();
+      return null;
+    case 'adRefresh':
+      Shop._refreshForAd();
+      return null;
+    case 'sell':
+      Shop.sell(action[1]);
+      Game.save(); // the shop screen saves after a sale
+      return null;
+    case 'deck':
+      save.activeJokers = [...action[1]];
+      return null;
+    case 'chest':
+      Game._giveDailyChest();
+      return null;
+    case 'boot':
+      // the game started again: everything not in the store is forgotten
+      state.h = pageLikeGame(action[1], state.h.ports.store as MemoryStore);
+      return null;
+    default:
+      return `unknown action ${JSON.stringify(action)}`;
+  }
+}
+
+/** Replays the run and compares the records it ends with. */
+export async function replayRun(input: ReplayInput): Promise<ReplayReport> {
+  const { log, seed } = input;
+  const store = new MemoryStore({
+    [KEYS.SAVE_DATA]: JSON.stringify(log.start.save),
+    [KEYS.PERMANENT_DATA]: JSON.stringify(log.start.permanent),
+  });
+  const state = { h: pageLikeGame(log.startTime, store), diamonds: 0 };
+  // the run began from the records as they were in memory, not as a load would mend them
+  Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
+  Shop.init(Game.saveData);
+  RunSeed.forceNextSeed(seed);
+  Game.startRun(...log.args);
+
+  const problems: string[] = [];
+  let played = 0;
+  for (const action of log.actions) {
+    await state.h.until(quiet, 4000);
+    const problem = await play(action, state);
+    if (problem) {
+      problems.push(`action ${played + 1}: ${problem}`);
+      break;
+    }
+    played++;
+  }
+  await state.h.until(quiet, 4000);
+
+  const save = Game.saveData ? (JSON.parse(JSON.stringify(Game.saveData)) as SaveData) : null;
+  const permanent = Storage.loadPermanent();
+  differences(comparable(save), comparable(input.end.save), 'save', problems);
+  if (input.end.permanent) {
+    differences(comparable(permanent), comparable(input.end.permanent), 'permanent', problems);
+  }
+  return {
+    same: problems.length === 0,
+    actions: played,
+    differences: problems,
+    end: { save, permanent },
+  };
+}

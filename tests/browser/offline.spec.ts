@@ -1,0 +1,59 @@
+// The installed web app: after one visit the worker keeps the page, its code, styles and
+// pictures, so a reload with the network gone still starts the game and plays a move.
+// The manifest names the game, its portrait orientation and its icons.
+import { expect, test } from '@playwright/test';
+import { movesLeft, openGame, tapCell, validSwap, waitForIdleBoard } from './helpers';
+
+test('after the first visit the game starts and plays offline', async ({ page, context }) => {
+  await openGame(page);
+  // the worker has installed its copies once it is active
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await waitForIdleBoard(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+  const before = await movesLeft(page);
+  const [a, b] = await validSwap(page);
+  await tapCell(page, a);
+  await tapCell(page, b);
+  await expect.poll(() => movesLeft(page)).toBeLessThan(before);
+
+  // the tile pictures come from the device too
+  const pictures = await page.evaluate(async () => {
+    const names = await caches.keys();
+    let count = 0;
+    for (const name of names) {
+      const keys = await (await caches.open(name)).keys();
+      count += keys.filter((r) => /tile_[a-z]+-.*\.png$/.test(r.url)).length;
+    }
+    return count;
+  });
+  expect(pictures).toBe(12);
+  await context.setOffline(false);
+});
+
+test('the manifest makes the page installable in portrait', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href as string);
+  expect(manifest).toMatchObject({
+    short_name: 'Vormlee',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#667eea',
+  });
+  const sizes = (manifest.icons as { sizes: string; purpose: string }[]).map(
+    (i) => `${i.sizes} ${i.purpose}`,
+  );
+  expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
+    expect(status).toBe(200);
+  }
+});
