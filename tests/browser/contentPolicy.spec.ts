@@ -1,9 +1,9 @@
 // The built page's content policy: no inline script, no eval, scripts and styles from
 // the page's own origin only. Every violation the page reports while the game starts and
-// a level is played to its end and the next one starts fails the test; an inline script
+// a level is played to its end, the shop is visited and the next level starts fails the test; an inline script
 // put in on purpose is refused.
 import { expect, test } from '@playwright/test';
-import { openGame, tapCell, validSwap, waitForIdleBoard } from './helpers';
+import { openGame, startBriefedLevel, tapCell, validSwap, waitForIdleBoard } from './helpers';
 
 declare global {
   interface Window {
@@ -55,13 +55,16 @@ test('the game starts and plays with zero content-policy violations', async ({ p
     undefined,
     { timeout: 10_000 },
   );
-  // the next level is dealt: nothing scored on it yet
-  await page.waitForFunction(
-    () => (window.Engine?.gameState as { score?: number } | null | undefined)?.score === 0,
-    undefined,
-    { timeout: 10_000 },
-  );
-  await waitForIdleBoard(page);
+  // the result, a claim, a shop visit with a purchase question, and the next level
+  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await page.click('#normalRewardBtn');
+  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
+  await page.locator('#shopItems .shop-item').first().click();
+  await page.locator('#customModalButtons button', { hasText: '取消' }).click();
+  await page.click('.shop-tab[data-tab="sell"]');
+  await page.click('.shop-tab[data-tab="buy"]');
+  await page.click('#nextLevelBtn');
+  await startBriefedLevel(page);
 
   expect(await page.evaluate(() => window.__violations ?? [])).toEqual([]);
   expect(consoleReports).toEqual([]);

@@ -131,6 +131,10 @@ export async function movesLeft(page: Page): Promise<number> {
 
 /** A swap that makes a line, as the engine's own move search finds it. */
 export async function validSwap(page: Page): Promise<[CellRef, CellRef]> {
+  // a board dealt without a valid swap is shuffled first; wait for the shuffled one
+  await page
+    .waitForFunction(() => !!window.Engine?.findHint(), undefined, { timeout: 10_000 })
+    .catch(() => undefined);
   const hint = await page.evaluate(() => window.Engine?.findHint() ?? null);
   if (!hint) throw new Error('the dealt board has no valid swap');
   return [hint.tile1, hint.tile2];

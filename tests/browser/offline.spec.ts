@@ -2,7 +2,7 @@
 // pictures, so a reload with the network gone still starts the game and plays a move.
 // The manifest names the game, its portrait orientation and its icons.
 import { expect, test } from '@playwright/test';
-import { movesLeft, openGame, tapCell, validSwap, waitForIdleBoard } from './helpers';
+import { briefNewRun, movesLeft, openGame, startBriefedLevel, tapCell, validSwap } from './helpers';
 
 test('after the first visit the game starts and plays offline', async ({ page, context }) => {
   await openGame(page);
@@ -13,8 +13,9 @@ test('after the first visit the game starts and plays offline', async ({ page, c
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
-  await waitForIdleBoard(page);
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await briefNewRun(page);
+  await startBriefedLevel(page);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
   const before = await movesLeft(page);
