@@ -215,9 +215,8 @@ describe('binding', () => {
     expect(engine.swaps).toHaveLength(1);
   });
 
-  test('the surface is sized 330 × 330 and shown at that size without platform gestures', () => {
+  test('the surface draws 330 × 330 units (the page scales it) without platform gestures', () => {
     expect([fake.canvas.width, fake.canvas.height]).toEqual([330, 330]);
-    expect(fake.canvas.style.width).toBe('330px');
     expect(fake.canvas.style.touchAction).toBe('none');
   });
 
