@@ -17,6 +17,7 @@ import { LevelManager } from '../engine/LevelManager';
 import { BoardView } from '../engine/view/BoardView';
 import { Game } from '../game/Game';
 import { installScreens } from '../ui/install';
+import { Tutorial } from '../ui/tutorial';
 import { UI } from '../ui/UI';
 
 const AUTOMATION_DRIVER = 'autotest.js';
@@ -43,6 +44,7 @@ function setUpModules(): void {
   Attached.BoardView = BoardView;
   getClock().setTimeout(() => GameEngine.preloadTileImages(), 0);
   Attached.UI = installScreens();
+  Attached.Tutorial = Tutorial;
 }
 
 function whenReady(doc: Document, run: () => void): void {
