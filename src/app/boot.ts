@@ -18,6 +18,7 @@ import { LevelManager } from '../engine/LevelManager';
 import { BoardView } from '../engine/view/BoardView';
 import { Game } from '../game/Game';
 import { installScreens } from '../ui/install';
+import { Tutorial } from '../ui/tutorial';
 import { UI } from '../ui/UI';
 
 const AUTOMATION_DRIVER = 'autotest.js';
@@ -45,6 +46,7 @@ function setUpModules(win: Window): void {
   Attached.BoardView = BoardView;
   getClock().setTimeout(() => GameEngine.preloadTileImages(), 0);
   Attached.UI = installScreens();
+  Attached.Tutorial = Tutorial;
 }
 
 function whenReady(doc: Document, run: () => void): void {

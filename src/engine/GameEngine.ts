@@ -29,7 +29,14 @@ import {
 import { clearEngineState, newGame } from './levelStart';
 import { findAllMatches, findMatchesAt } from './matches';
 import { checkGameOver, onGameEnd, swapTiles } from './moves';
-import { floatingScore, pulseCards, render, updateUI } from './outlets';
+import {
+  floatingScore,
+  pictureLoadState,
+  pulseCards,
+  render,
+  updateUI,
+  type PictureLoadState,
+} from './outlets';
 import {
   addStartSpecials,
   checkHorizontalLine,
@@ -86,6 +93,11 @@ export const GameEngine = {
 
   preloadTileImages(): void {
     Attached.BoardView?.preloadTileImages?.();
+  },
+
+  /** Where the tile pictures' loading stands: the board view's own state, read-only. */
+  get imageLoadState(): Readonly<PictureLoadState> {
+    return pictureLoadState();
   },
 
   /** Draws the whole board, at `opacity` during the shuffle's fades. */

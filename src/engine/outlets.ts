@@ -24,6 +24,8 @@ declare module '../core/attachments' {
     playSfx(name: string): void;
   }
   interface BoardViewApi {
+    /** Where the loading of the tile pictures stands; kept by the view, read by others. */
+    readonly imageLoadState: Readonly<PictureLoadState>;
     /** Sizes the drawing surface (the page's canvas) and binds the board's input. */
     init(surface: unknown): void;
     /** Loads the tile pictures of the picture styles, once per run of the game. */
@@ -43,6 +45,31 @@ declare module '../core/attachments' {
     /** Pulses these cards in the game screen's card bar (a running pulse restarts). */
     triggerJokerAnimation(ids: string | string[]): void;
   }
+}
+
+/** The loading of the tile pictures of the picture styles, as the board view keeps it. */
+export interface PictureLoadState {
+  isLoading: boolean; // a load is running
+  isLoaded: boolean; // every picture has loaded or failed
+  totalImages: number; // 12
+  loadedCount: number;
+  failedCount: number;
+  failedImages: readonly string[]; // "animal/red"
+}
+
+/** Nothing loading and nothing loaded: the state without a board view. */
+const NO_PICTURES: Readonly<PictureLoadState> = Object.freeze({
+  isLoading: false,
+  isLoaded: false,
+  totalImages: 0,
+  loadedCount: 0,
+  failedCount: 0,
+  failedImages: Object.freeze([]) as readonly string[],
+});
+
+/** The board view's picture loading state itself (no copy), or the empty one headless. */
+export function pictureLoadState(): Readonly<PictureLoadState> {
+  return Attached.BoardView?.imageLoadState ?? NO_PICTURES;
 }
 
 const CELL = CONFIG.BOARD.TILE_SIZE;

@@ -10,7 +10,7 @@ import type { Board } from '../engine/types';
 import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import { KEYS } from '../storage/types';
-import { createHeadlessGame } from '../testing/headless';
+import { createHeadlessGame, type HeadlessGame } from '../testing/headless';
 import { resetAll } from '../testing/resetAll';
 import { Game } from './Game';
 import { runMultiplier, scaleLevel } from './runFlow';
@@ -283,6 +283,23 @@ describe('level start', () => {
     h.game.startLevel(1);
     await h.ports.clock.advance(1000);
     expect(h.tutorialStarts()).toBe(1);
+  });
+
+  // [what happens 300 ms after level 1 starts, how, tutorial starts 500 ms after that]
+  test.each<[string, (h: HeadlessGame) => void, number]>([
+    ['the player leaves for the main menu', (h) => h.ui!.showScreen('mainMenu'), 0],
+    ['another level takes its place', (h) => h.game.startLevel(2), 0],
+    // the new start counts its own 500 ms and shows the tutorial once
+    ['level 1 starts again', (h) => h.game.startLevel(1), 1],
+  ])('the first start of level 1 shows no tutorial when %s', async (_what, leave, later) => {
+    const h = createHeadlessGame({ clock: 'manual', tutorial: true });
+    h.game.startLevel(1);
+    await h.ports.clock.advance(300);
+    leave(h);
+    await h.ports.clock.advance(200);
+    expect(h.tutorialStarts()).toBe(0);
+    await h.ports.clock.advance(300);
+    expect(h.tutorialStarts()).toBe(later);
   });
 
   test('a tutorial that goes away before its start is not called', async () => {

@@ -189,11 +189,21 @@ export function actuallyStartLevel(g: GameController, levelId: number): LevelSta
     catalogued.id === TUTORIAL_LEVEL_ID &&
     Attached.Tutorial
   ) {
+    const started = g.currentGameState;
     g._later(() => {
+      // only over this very level, still on screen: a player who left it (or whose level
+      // was replaced) within the delay is taught the next time level 1 starts
+      if (g.currentGameState !== started || !gameScreenShown()) return;
       Attached.Tutorial?.start?.();
     }, TUTORIAL_DELAY_MS);
   }
   return g.currentGameState;
+}
+
+/** The game screen is shown, or no interface is attached to say otherwise. */
+function gameScreenShown(): boolean {
+  const screen = Attached.UI?.currentScreen;
+  return typeof screen !== 'string' || screen === 'gameScreen';
 }
 
 export function saveCurrentGame(g: GameController): void {

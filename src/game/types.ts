@@ -63,6 +63,8 @@ export interface LevelEndReport<S = unknown> {
 
 declare module '../core/attachments' {
   interface UIApi {
+    /** The identifier of the screen shown, e.g. "gameScreen". */
+    readonly currentScreen: string;
     init(game: unknown): void;
     showScreen(screenId: string): void;
     showToast(message: string, duration?: number): void;

@@ -36,15 +36,41 @@ describe('corrupt settings', () => {
       { tileStyle: 'emoji', renderStyle: 'soft' },
     ],
     ['ads really off', { adsEnabled: false }, { adsEnabled: false, musicEnabled: true }],
+    // only a stored true turns the colour-blind marks on
+    ['colour-blind marks as a text', { colorBlindMarks: 'true' }, { colorBlindMarks: false }],
+    ['colour-blind marks null', { colorBlindMarks: null }, { colorBlindMarks: false }],
   ])('%s', (_what, stored, expected) => {
     put(KEYS.SETTINGS, stored);
     expect(Storage.loadSettings()).toMatchObject(expected);
   });
 
-  test('a saved settings record loads back equal', () => {
-    const settings = { ...Storage.getDefaultSettings(), musicEnabled: false, tileStyle: 'planet' };
+  test.each([true, false])('a saved settings record loads back equal, marks %s', (marks) => {
+    const settings = {
+      ...Storage.getDefaultSettings(),
+      musicEnabled: false,
+      tileStyle: 'planet',
+      colorBlindMarks: marks,
+    };
     expect(Storage.saveSettings(settings)).toBe(true);
     expect(Storage.loadSettings()).toEqual(settings);
+  });
+
+  test('an older record without the colour-blind marks loads unchanged, read as off', () => {
+    const older = {
+      adsEnabled: true,
+      sfxEnabled: false,
+      musicEnabled: true,
+      comboCommentEnabled: true,
+      renderStyle: 'soft',
+      tileStyle: 'animal',
+    };
+    put(KEYS.SETTINGS, older);
+    const loaded = Storage.loadSettings();
+    expect(loaded).toEqual(older);
+    expect('colorBlindMarks' in loaded).toBe(false);
+    // and saving it back writes the same text it was read from
+    Storage.saveSettings(loaded);
+    expect(JSON.parse(store.getItem(KEYS.SETTINGS) ?? 'null')).toEqual(older);
   });
 });
 

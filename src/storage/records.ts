@@ -13,7 +13,8 @@ function requireRecord(value: unknown, what: string): Record<string, unknown> {
 /**
  * The default settings overlaid with every stored field; stored fields the defaults do not
  * name are carried along. A known switch stored as something other than true or false
- * keeps its default, so a broken value never silences the game or turns ads off.
+ * keeps its default, so a broken value never silences the game or turns ads off. The
+ * colour-blind marks are on only when stored as true.
  */
 export function repairSettings(value: unknown): SettingsData {
   const stored = requireRecord(value, 'settings');
@@ -25,6 +26,8 @@ export function repairSettings(value: unknown): SettingsData {
   out.comboCommentEnabled = flag(stored.comboCommentEnabled, base.comboCommentEnabled);
   out.renderStyle = text(stored.renderStyle, base.renderStyle);
   out.tileStyle = text(stored.tileStyle, base.tileStyle);
+  // the colour-blind marks came later: a record without them keeps loading as it was
+  if ('colorBlindMarks' in stored) out.colorBlindMarks = stored.colorBlindMarks === true;
   return out;
 }
 

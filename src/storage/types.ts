@@ -136,6 +136,7 @@ export interface SettingsData {
   comboCommentEnabled: boolean; // true
   renderStyle: string; // "soft"
   tileStyle: 'emoji' | 'animal' | 'planet' | string; // "emoji"; older records may say "image"
+  colorBlindMarks?: boolean; // true draws a shape on each colour; absent in older records: off
   [field: string]: unknown; // stored fields the defaults don't name are carried along
 }
 

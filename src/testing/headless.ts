@@ -41,7 +41,15 @@ export class RecordingUI {
   /** The confirmation of a briefing that waits (with `autoConfirmBriefing` false). */
   briefing: (() => void) | null = null;
 
+  /** The screen the controller last showed. */
+  currentScreen = 'loadingScreen';
+
   constructor(public autoConfirmBriefing = true) {}
+
+  showScreen(screenId: string): void {
+    this.calls.push({ name: 'showScreen', args: [screenId] });
+    this.currentScreen = screenId;
+  }
 
   showLevelTypeModal(level: unknown, onConfirm: () => void): void {
     this.calls.push({ name: 'showLevelTypeModal', args: [level, onConfirm] });

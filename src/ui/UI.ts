@@ -43,6 +43,7 @@ declare module '../core/attachments' {
     toggleSfx(on: boolean): void;
     toggleMusic(on: boolean): void;
     toggleComboComment(on: boolean): void;
+    toggleColorBlind(on: boolean): void;
     toggleAds(on: boolean): void;
     handleGMTrigger(): void;
     showDeck(): void;
@@ -153,6 +154,7 @@ const TOGGLES: readonly [id: string, op: keyof UIApi][] = [
   ['sfxToggle', 'toggleSfx'],
   ['musicToggle', 'toggleMusic'],
   ['comboCommentToggle', 'toggleComboComment'],
+  ['colorBlindToggle', 'toggleColorBlind'],
   ['gmAdsToggle', 'toggleAds'],
 ];
 
@@ -165,7 +167,7 @@ export function click(): void {
 }
 
 /** A banner call that may throw or reject; its failure never stops a screen change. */
-function quietly(call: () => unknown): void {
+export function quietly(call: () => unknown): void {
   try {
     const result = call();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
@@ -187,6 +189,7 @@ export const UI = {
   _selectedMode: null as string | null, // "casual" or "challenge"; unset reads casual
   _selectedDifficulty: null as string | null, // "easy" … "hell"; unset reads easy
   _metaShopReturnScreen: null as string | null, // where the diamond shop goes back to
+  _settingsReturnScreen: null as string | null, // where Settings go back to: "gameScreen"
   _resultBusy: false, // a claim, a revive or its ad is under way on the result screen
   _shopStockLoaded: false, // the stored stock has been read once since start-up
   _toast: null as HTMLElement | null, // the notice on screen
@@ -205,6 +208,7 @@ export const UI = {
     this._selectedMode = null;
     this._selectedDifficulty = null;
     this._metaShopReturnScreen = null;
+    this._settingsReturnScreen = null;
     this._resultBusy = false;
     this._shopStockLoaded = false;
     this._toast?.remove();

@@ -7,6 +7,7 @@ import { MainMenuScreen } from './mainMenu';
 import { NavigationScreen, resetNavigation } from './navigation';
 import { resetResultScreen, ResultScreen } from './resultScreen';
 import { RunScreens } from './runScreens';
+import { SettingsScreen } from './settings';
 import { ShopScreen } from './shopScreen';
 import { UI } from './UI';
 import { resetUnlockNotices, UnlockNotices } from './unlockNotices';
@@ -26,6 +27,7 @@ export function installScreens(): typeof UI {
     ShopScreen,
     RunScreens,
     UnlockNotices,
+    SettingsScreen,
   );
   UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetUnlockNotices);
   return UI;

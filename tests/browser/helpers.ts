@@ -30,9 +30,25 @@ declare global {
   }
 }
 
-/** Opens the game and waits for the main menu. */
-export async function openMenu(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+export const TUTORIAL_KEY = 'vormlee_tutorial';
+
+/**
+ * Opens the game and waits for the main menu. The first level of a casual run is level 1,
+ * which teaches a new player the game; unless a test asks for a `fresh` store, the
+ * player has seen the tutorial already (a tutorial record the test wrote itself stays).
+ */
+export async function openMenu(
+  page: Page,
+  options: { path?: string; fresh?: boolean } = {},
+): Promise<void> {
+  if (!options.fresh) {
+    await page.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) {
+        localStorage.setItem(key, JSON.stringify({ completed: true, step: 6 }));
+      }
+    }, TUTORIAL_KEY);
+  }
+  await page.goto(options.path ?? '/');
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
 }
 

@@ -76,6 +76,7 @@ export const BoardView = {
   _boundTo: null as HTMLCanvasElement | null,
   _styleText: undefined as string | null | undefined, // stored settings text last read
   _style: 'emoji',
+  _colorMarks: false, // the stored settings ask for the colour-blind marks
 
   reset(): void {
     this._unbind();
@@ -92,6 +93,7 @@ export const BoardView = {
     this._handlers = null;
     this._styleText = undefined;
     this._style = 'emoji';
+    this._colorMarks = false;
     TileImages.reset();
   },
 
@@ -183,18 +185,29 @@ export const BoardView = {
    * the next one; the settings text is parsed again only when it has changed.
    */
   readTileStyle(): string {
+    this._readLook();
+    return this._style;
+  },
+
+  /** The stored settings ask for the colour-blind marks; read like the tile style. */
+  readColorMarks(): boolean {
+    this._readLook();
+    return this._colorMarks;
+  },
+
+  _readLook(): void {
     let text: string | null;
     try {
       text = getStore().getItem(KEYS.SETTINGS);
     } catch {
       text = null;
     }
-    if (text !== this._styleText) {
-      this._styleText = text;
-      const style = text === null ? undefined : Storage.loadSettings().tileStyle;
-      this._style = typeof style === 'string' && style !== '' ? style : 'emoji';
-    }
-    return this._style;
+    if (text === this._styleText) return;
+    this._styleText = text;
+    const settings = text === null ? null : Storage.loadSettings();
+    const style = settings?.tileStyle;
+    this._style = typeof style === 'string' && style !== '' ? style : 'emoji';
+    this._colorMarks = settings?.colorBlindMarks === true;
   },
 
   _scene(opacity: number, tileStyle: string): BoardScene | null {
@@ -207,6 +220,7 @@ export const BoardView = {
       hintAnimationFrame: engine.hintAnimationFrame ?? 0,
       swipeTile: this.isSwiping ? this.touchStartTile : null,
       tileStyle,
+      colorMarks: this.readColorMarks(),
       pictures: (style: string, color: TileColor) => TileImages.picture(style, color),
       opacity,
     };

@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { TILE_COLORS_HEX } from '../../core/config';
+import { TILE_COLOR_LIST, TILE_COLORS_HEX } from '../../core/config';
 import { getStore } from '../../core/store';
 import { resetAll } from '../../testing/resetAll';
 import { parseBoard } from '../debug';
 import { BoardView } from './BoardView';
+import { drawColorMark, MARK_OUTLINE } from './colorMarks';
+import { COLOR_MARKS } from './colorMarksData';
 import { hintPulse, renderBoard, type BoardScene } from './draw';
-import { TileImages } from './tileImages';
+import { TileImages, type TilePicture } from './tileImages';
 import { BOARD_6X6, fakeCanvas, fakeEngine, recordingContext, type DrawOp } from './testSurface';
 
 function scene(overrides: Partial<BoardScene> = {}): BoardScene {
@@ -171,5 +173,63 @@ describe('tile styles', () => {
   test('render without a surface draws nothing and does not fail', () => {
     BoardView.attach(fakeEngine(BOARD_6X6));
     expect(() => BoardView.render()).not.toThrow();
+  });
+});
+
+describe('colour-blind marks', () => {
+  const picture: TilePicture = {
+    image: {} as CanvasImageSource,
+    bounds: { x: 0, y: 0, width: 1, height: 1 },
+  };
+  const everyPicture = (): TilePicture | null => picture;
+  const noPicture = (): TilePicture | null => null;
+  const marks = (ops: DrawOp[]) => values(ops, 'strokeStyle').filter((v) => v === MARK_OUTLINE);
+
+  test.each([
+    ['plain tiles', 'emoji', noPicture],
+    ['animal pictures', 'animal', everyPicture],
+    ['planet pictures', 'planet', everyPicture],
+  ] as const)(
+    'every tile carries its mark over %s, and none with the marks off',
+    (_w, style, pictures) => {
+      expect(marks(draw({ tileStyle: style, pictures, colorMarks: true }))).toHaveLength(36);
+      expect(marks(draw({ tileStyle: style, pictures, colorMarks: false }))).toHaveLength(0);
+      expect(marks(draw({ tileStyle: style, pictures }))).toHaveLength(0);
+    },
+  );
+
+  test('the six colours have six different shapes, each drawn inside its own tile', () => {
+    expect(new Set(Object.values(COLOR_MARKS)).size).toBe(TILE_COLOR_LIST.length);
+    const outlines = TILE_COLOR_LIST.map((color) => {
+      const { ctx, ops } = recordingContext();
+      drawColorMark(ctx, color, 0, 0, 47);
+      const points = ops
+        .filter((o) => o.op === 'moveTo' || o.op === 'lineTo' || o.op === 'arc')
+        .map((o) => `${o.op}(${(o.args as number[]).map((n) => n.toFixed(1)).join(',')})`);
+      const xy = ops
+        .filter((o) => o.op === 'moveTo' || o.op === 'lineTo')
+        .flatMap((o) => o.args as number[]);
+      // clear of the tile's edges, in its bottom right quarter
+      for (const v of xy) expect(v > 24 && v < 47).toBe(true);
+      return points.join(' ');
+    });
+    expect(new Set(outlines).size).toBe(6);
+  });
+
+  test('the board reads the switch from the stored settings; older records draw none', () => {
+    const fake = fakeCanvas();
+    BoardView.attach(fakeEngine(BOARD_6X6));
+    BoardView.init(fake.canvas);
+    const store = getStore();
+    for (const [stored, count] of [
+      [{ colorBlindMarks: true, tileStyle: 'animal' }, 36],
+      [{ tileStyle: 'animal' }, 0],
+      [{ colorBlindMarks: 'yes' }, 0],
+    ] as const) {
+      store.setItem('vormlee_settings', JSON.stringify(stored));
+      fake.ops.length = 0;
+      BoardView.render();
+      expect(marks(fake.ops)).toHaveLength(count);
+    }
   });
 });

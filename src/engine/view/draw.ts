@@ -1,9 +1,10 @@
 // Drawing of the board on its 330 × 330 surface: background, grid, tiles (soft colour
-// tiles or pictures), special glyphs, the spawn frame, the swipe and tap highlights and
-// the pulsing hint. Everything is redrawn whole on every call; there is no tweening.
+// tiles or pictures), the colour-blind marks, special glyphs, the spawn frame, the swipe
+// and tap highlights and the pulsing hint. Everything is redrawn whole on every call; there is no tweening.
 // Pure functions over a 2D context and the engine's state; the view object decides when.
 import { CONFIG, TILE_COLORS_HEX, specialIcon, type TileColor } from '../../core/config';
 import type { Cell, Tile } from '../types';
+import { drawColorMark } from './colorMarks';
 import type { TilePicture } from './tileImages';
 
 const CELL = CONFIG.BOARD.TILE_SIZE; // 55
@@ -27,6 +28,7 @@ export interface BoardScene {
   hintAnimationFrame: number;
   swipeTile: Tile | null; // the start tile while a touch is swiping
   tileStyle: string; // "emoji", "animal" or "planet"
+  colorMarks?: boolean; // a shape per colour on every tile ("色盲辅助"); off when absent
   pictures: (style: string, color: TileColor) => TilePicture | null;
   opacity: number; // 0..1, the shuffle's fades
 }
@@ -87,7 +89,10 @@ export function drawColorTile(
   ctx.fill();
 }
 
-/** One tile on its square: picture or colour tile, then the glyph of a special tile. */
+/**
+ * One tile on its square: picture or colour tile, its colour's mark when the marks are on,
+ * then the glyph of a special tile.
+ */
 export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: BoardScene): void {
   const sx = tile.col * CELL;
   const sy = tile.row * CELL;
@@ -103,6 +108,7 @@ export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: Board
   } else {
     drawColorTile(ctx, tile, x, y);
   }
+  if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
   if (tile.type === 'normal') return;
   ctx.save();
   ctx.font = 'bold 32px sans-serif';

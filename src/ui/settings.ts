@@ -1,0 +1,190 @@
+// The settings screen and the tile-style buttons of the game screen. The screen switches
+// sound effects, music, the spoken praise and the colour-blind marks; the style buttons
+// pick plain tiles, animal pictures or planet pictures; the ad switch of the test panel
+// turns ads off. Every change loads the settings record fresh, changes one field and
+// saves it whole through the controller at once (which hands the sound switches on to
+// the sound module). Settings go back to the screen they were opened from.
+// A picture style is taken only once its pictures are ready: while they load the board
+// draws plain tiles and "素色" is lit, the stored choice is kept, and when the load ends
+// the buttons and the board catch up with it.
+import { Attached } from '../core/attachments';
+import { GameEngine } from '../engine/GameEngine';
+import { Storage } from '../storage/Storage';
+import type { SettingsData } from '../storage/types';
+import { byId } from './dom';
+import { click, quietly, ui, UI } from './UI';
+
+export const TILE_STYLES = ['emoji', 'animal', 'planet'] as const;
+export type TileStyle = (typeof TILE_STYLES)[number];
+
+/** The style buttons of the game screen and the names the notices give the styles. */
+const STYLE_BUTTONS: Readonly<Record<TileStyle, { id: string; name: string }>> = Object.freeze({
+  emoji: { id: 'renderStyleSoft', name: '素色' },
+  animal: { id: 'animalStyleBtn', name: '动物' },
+  planet: { id: 'planetStyleBtn', name: '行星' },
+});
+
+const LOADING_NOTICE_MS = 2000;
+const SWITCHED_NOTICE_MS = 1500;
+
+function isTileStyle(value: unknown): value is TileStyle {
+  return (TILE_STYLES as readonly unknown[]).includes(value);
+}
+
+function isPictureStyle(style: string): style is 'animal' | 'planet' {
+  return style === 'animal' || style === 'planet';
+}
+
+/** Loads the record, lets `change` set its field, and stores it whole at once. */
+function changeSettings(change: (settings: SettingsData) => void): SettingsData {
+  const settings = Storage.loadSettings();
+  change(settings);
+  const game = UI.game;
+  if (game) game.saveSettings(settings);
+  else Storage.saveSettings(settings);
+  return settings;
+}
+
+function setChecked(id: string, on: boolean): void {
+  const el = byId<HTMLInputElement>(id);
+  if (el) el.checked = on;
+}
+
+export function showSettings(): void {
+  click();
+  const settings = Storage.loadSettings();
+  setChecked('sfxToggle', settings.sfxEnabled);
+  setChecked('musicToggle', settings.musicEnabled);
+  setChecked('comboCommentToggle', settings.comboCommentEnabled);
+  setChecked('colorBlindToggle', settings.colorBlindMarks === true);
+  // opened twice in a row, it still goes back to where the player came from
+  if (UI.currentScreen !== 'settingsScreen') UI._settingsReturnScreen = UI.currentScreen;
+  UI.showScreen('settingsScreen');
+}
+
+export function closeSettings(): void {
+  click();
+  UI.game?.save();
+  const back = UI._settingsReturnScreen;
+  UI._settingsReturnScreen = null;
+  if (back === 'gameScreen') {
+    UI.showScreen('gameScreen');
+    return;
+  }
+  UI.showScreen('mainMenu');
+  ui().updateMainMenu?.();
+}
+
+export function toggleSfx(enabled: boolean): void {
+  changeSettings((s) => {
+    s.sfxEnabled = enabled;
+  });
+  // the click confirms the sound is on; switched off, nothing sounds
+  if (enabled) click();
+}
+
+export function toggleMusic(enabled: boolean): void {
+  changeSettings((s) => {
+    s.musicEnabled = enabled;
+  });
+  if (!enabled) return;
+  // on the settings screen itself no track starts: the screen shown on closing starts its own
+  if (UI.currentScreen === 'mainMenu') Attached.Audio?.startMusic?.('menu');
+  else if (UI.currentScreen === 'gameScreen') Attached.Audio?.startMusic?.('game');
+}
+
+export function toggleComboComment(enabled: boolean): void {
+  changeSettings((s) => {
+    s.comboCommentEnabled = enabled;
+  });
+  if (enabled) click();
+}
+
+/** "色盲辅助": a shape on every tile, one per colour; the board shows it at once. */
+export function toggleColorBlind(enabled: boolean): void {
+  changeSettings((s) => {
+    s.colorBlindMarks = enabled;
+  });
+  GameEngine.render();
+  if (enabled) click();
+}
+
+export function toggleAds(enabled: boolean): void {
+  changeSettings((s) => {
+    s.adsEnabled = enabled;
+  });
+  const ads = Attached.Ads;
+  if (!enabled) quietly(() => ads?.hideBanner?.());
+  else if (UI.currentScreen === 'gameScreen') quietly(() => ads?.showBanner?.());
+  UI.showToast(`广告已${enabled ? '开启' : '关闭'}`);
+}
+
+export function setTileStyle(style: string): void {
+  click();
+  if (!isTileStyle(style)) return;
+  if (isPictureStyle(style)) {
+    const pictures = GameEngine.imageLoadState;
+    if (!pictures.isLoaded && !pictures.isLoading) {
+      GameEngine.preloadTileImages();
+      UI.showToast('开始加载图片...', LOADING_NOTICE_MS);
+      return;
+    }
+    if (pictures.isLoading) {
+      // the style stays as it is; the player picks it again once the pictures are there
+      UI.showToast('图片加载中...', LOADING_NOTICE_MS);
+      return;
+    }
+  }
+  changeSettings((s) => {
+    s.tileStyle = style;
+  });
+  restoreRenderStyleButtons();
+  if (UI.currentScreen === 'gameScreen') GameEngine.render();
+  UI.showToast(`已切换到${STYLE_BUTTONS[style].name}样式`, SWITCHED_NOTICE_MS);
+}
+
+/**
+ * Lights the button of the style the board shows: the stored style once its pictures are
+ * ready, "素色" until then (the stored style is kept and shows when they are).
+ */
+export function restoreRenderStyleButtons(): void {
+  const buttons = TILE_STYLES.map((s) => [s, byId(STYLE_BUTTONS[s].id)] as const);
+  if (buttons.some(([, el]) => !el)) return;
+  let style = Storage.loadSettings().tileStyle;
+  if (style === 'image') {
+    // the older name of the animal pictures
+    style = 'animal';
+    changeSettings((s) => {
+      s.tileStyle = 'animal';
+    });
+  }
+  let shown: TileStyle = 'emoji';
+  if (isPictureStyle(style)) {
+    const before = GameEngine.imageLoadState;
+    if (!before.isLoaded && !before.isLoading) GameEngine.preloadTileImages();
+    if (GameEngine.imageLoadState.isLoaded) shown = style;
+  }
+  for (const [s, el] of buttons) {
+    el?.classList.toggle('active', s === shown);
+    el?.setAttribute('aria-pressed', s === shown ? 'true' : 'false');
+  }
+}
+
+/** The pictures are ready (or failed): the buttons and the board show the stored style. */
+export function onTileImagesLoaded(): void {
+  restoreRenderStyleButtons();
+  GameEngine.render();
+}
+
+export const SettingsScreen = {
+  showSettings,
+  closeSettings,
+  toggleSfx,
+  toggleMusic,
+  toggleComboComment,
+  toggleColorBlind,
+  toggleAds,
+  setTileStyle,
+  restoreRenderStyleButtons,
+  onTileImagesLoaded,
+};
