@@ -65,6 +65,15 @@ describe('the collection’s counts', () => {
     expect(rare?.unlocked).toBe(2);
   });
 
+  test('a card held but never offered (the starting rare card) is shown in full', () => {
+    const view = collectionView('general', save({ owned: ['rainbow_power'] }), {
+      unlockedCards: [],
+    });
+    const rare = view.sections.find((s) => s.rarity === 'rare');
+    expect(rare?.cards.find((c) => c.joker.id === 'rainbow_power')?.unlocked).toBe(true);
+    expect(rare?.unlocked).toBe(1);
+  });
+
   test('a rarity without a card in the tab has no section', () => {
     const view = collectionView('no_such_tab', save(), { unlockedCards: allIds });
     expect(view).toEqual({ sections: [], unlocked: 0, total: 0 });

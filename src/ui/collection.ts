@@ -13,7 +13,7 @@ export const SECTION_RARITIES = Object.freeze(['common', 'rare', 'epic', 'legend
 
 export interface CollectionCard {
   joker: JokerRecord;
-  unlocked: boolean; // common, unlocked for good, or seen in the shop
+  unlocked: boolean; // common, unlocked for good, seen in the shop, or held
   owned: boolean; // the player holds a copy in this run
   active: boolean; // equipped in this run
 }
@@ -58,7 +58,13 @@ export function collectionView(
       .filter((j) => j.rarity === rarity)
       .map((joker) => ({
         joker,
-        unlocked: joker.rarity === 'common' || forGood.has(joker.id) || seen.has(joker.id),
+        // a card in the player's hand (the starting rare card of an upgrade may never have
+        // been offered) is shown in full, never as a placeholder
+        unlocked:
+          joker.rarity === 'common' ||
+          forGood.has(joker.id) ||
+          seen.has(joker.id) ||
+          owned.has(joker.id),
         owned: owned.has(joker.id),
         active: active.has(joker.id),
       }));
