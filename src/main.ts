@@ -5,6 +5,7 @@ import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
 import './ui/settings.css';
+import './ui/cards.css';
 import { boot } from './app/boot';
 import { registerOfflineWorker } from './platform/offline';
 

@@ -26,7 +26,7 @@ import {
   startIdleTimer,
   wouldCreateMatch,
 } from './hints';
-import { clearEngineState, newGame } from './levelStart';
+import { applyDeckChanges, clearEngineState, newGame } from './levelStart';
 import { findAllMatches, findMatchesAt } from './matches';
 import { checkGameOver, onGameEnd, swapTiles } from './moves';
 import {
@@ -118,6 +118,15 @@ export const GameEngine = {
   /** Starts a level with the active card ids (slot order) and returns its game state. */
   newGame(level: LevelRecord, activeJokers: readonly string[] = []): GameState {
     return newGame(this, level, activeJokers);
+  },
+
+  /**
+   * The level in play takes a new list of active cards at once (a deck saved in the
+   * middle of it): the same card step as its start, with its sealed slot; the moves are
+   * not made again. False without a level in play.
+   */
+  applyDeckChanges(activeJokers: readonly string[]): boolean {
+    return applyDeckChanges(this, activeJokers);
   },
 
   initBoard(): void {

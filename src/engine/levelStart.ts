@@ -1,7 +1,9 @@
 // The start of a level: the sealed card slot, the effect summary with its level
 // adaptation, the level's counters, the moves (extra moves, then the risk factor), the
 // deal, the start specials, and the dead-board check right after. Called by the run
-// controller through GameEngine.newGame.
+// controller through GameEngine.newGame. The card step (the sealed slot left out, the
+// summary, the adaptation) is one function, `applyActiveCards`, which a deck saved in
+// the middle of a level also goes through (`applyDeckChanges`).
 import { getClock } from '../core/clock';
 import { TILE_COLOR_LIST, type TileColor } from '../core/config';
 import { randomIndex } from '../core/random';
@@ -65,6 +67,47 @@ export function createGameState(
   };
 }
 
+/** What the active cards give a level: the cards that act and their folded summary. */
+export interface AppliedCards {
+  effective: string[]; // the active ids less the sealed slot, in slot order
+  effects: JokerEffects; // their summary, adapted to the level's objective
+}
+
+/**
+ * The card step of a level: the card at the sealed slot (a position; a second copy of
+ * the same card elsewhere still acts) is left out, the others are folded into one
+ * summary, and the summary is adapted to the level's objective. Ids the catalogue does
+ * not know add nothing.
+ */
+export function applyActiveCards(
+  level: Pick<LevelRecord, 'targetType'> | null | undefined,
+  activeJokers: readonly string[],
+  sealedIndex: number | null | undefined,
+): AppliedCards {
+  const active = Array.isArray(activeJokers) ? activeJokers : [];
+  const sealed = typeof sealedIndex === 'number' && sealedIndex >= 0 ? sealedIndex : -1;
+  const effective = active.filter((_, i) => i !== sealed);
+  const effects = JokerManager.applyEffects(effective.slice());
+  JokerManager.applyLevelAdaptation(effects, level);
+  return { effective, effects };
+}
+
+/**
+ * A deck saved while the level is played: the level takes the new active cards and
+ * their summary at once, through the same card step as its start, with the slot sealed
+ * at its start. The moves stay as they are: cards that add moves, the risk factor on the
+ * moves and the start specials act only from the next level. Without a level in play
+ * nothing happens (false).
+ */
+export function applyDeckChanges(e: EngineState, activeJokers: readonly string[]): boolean {
+  const gs = e.gameState;
+  if (!gs) return false;
+  const active = Array.isArray(activeJokers) ? activeJokers.slice() : [];
+  gs.jokerEffects = applyActiveCards(gs.level, active, gs.disabledSlotIndex).effects;
+  gs.activeJokers = active;
+  return true;
+}
+
 /** Starts a level with these active cards and returns its game state. */
 export function newGame(
   e: EngineState,
@@ -74,17 +117,11 @@ export function newGame(
   clearEngineState(e);
   const active = Array.isArray(activeJokers) ? activeJokers : [];
 
-  // a sealing trial seals one slot by position: a second copy of the same card still works
-  let sealed: number | null = null;
-  let effective: readonly string[] = active;
-  if (level.modifiers?.disableRandomJoker && active.length > 0) {
-    sealed = randomIndex(active.length);
-    effective = active.filter((_, i) => i !== sealed);
-  }
-
-  const effects = JokerManager.applyEffects(effective.slice());
+  // a sealing trial seals one slot by position
+  const sealed =
+    level.modifiers?.disableRandomJoker && active.length > 0 ? randomIndex(active.length) : null;
+  const { effects } = applyActiveCards(level, active, sealed);
   const gs = createGameState(level, active, effects, sealed);
-  JokerManager.applyLevelAdaptation(gs.jokerEffects, level);
   const risk = gs.jokerEffects.riskReward;
   if (risk) {
     gs.moves = floorWhole(gs.moves * num(risk.move_multiplier, 1));

@@ -54,6 +54,9 @@ declare module '../core/attachments' {
     closeDeckManager(): void;
     saveDeckChanges(): void;
     isDeckManagerOpen(): boolean;
+    closeMetaShop(): void;
+    showMilestones(): void;
+    closeMilestones(): void;
     closeGM(): void;
     updateGameUIRun(gameState: GameState): void;
     backToMenuFromLevelSelect(): void;
@@ -147,6 +150,9 @@ const CONTROLS: readonly Control[] = [
   ['saveDeckBtn', 'saveDeckChanges', (ui) => ui.saveDeckChanges?.()],
   ['cancelDeckBtn', 'closeDeckManager', (ui) => ui.closeDeckManager?.()],
   ['closeSettingsBtn', 'closeSettings', (ui) => ui.closeSettings?.()],
+  ['closeMetaShopBtn', 'closeMetaShop', (ui) => ui.closeMetaShop?.()],
+  ['milestonesBtn', 'showMilestones', (ui) => ui.showMilestones?.()],
+  ['closeMilestonesBtn', 'closeMilestones', (ui) => ui.closeMilestones?.()],
 ];
 
 /** Toggles: on change, the operation with the toggle's new state. */
@@ -190,6 +196,10 @@ export const UI = {
   _selectedDifficulty: null as string | null, // "easy" … "hell"; unset reads easy
   _metaShopReturnScreen: null as string | null, // where the diamond shop goes back to
   _settingsReturnScreen: null as string | null, // where Settings go back to: "gameScreen"
+  _deckCategory: 'general' as string, // the collection's open tab: "general", "casual", "challenge"
+  tempActiveJokers: [] as string[], // the card manager's working copy, slot order: ["lucky_start"]
+  achievementQueue: [] as { icon: string; name: string; desc: string }[], // pop-ups waiting, oldest first
+  isShowingAchievement: false, // an entry is on screen, or the pause after it runs
   _resultBusy: false, // a claim, a revive or its ad is under way on the result screen
   _shopStockLoaded: false, // the stored stock has been read once since start-up
   _toast: null as HTMLElement | null, // the notice on screen
@@ -209,6 +219,10 @@ export const UI = {
     this._selectedDifficulty = null;
     this._metaShopReturnScreen = null;
     this._settingsReturnScreen = null;
+    this._deckCategory = 'general';
+    this.tempActiveJokers = [];
+    this.achievementQueue = [];
+    this.isShowingAchievement = false;
     this._resultBusy = false;
     this._shopStockLoaded = false;
     this._toast?.remove();

@@ -14,7 +14,6 @@ export class FakeElement {
   parent: FakeElement | null = null;
   textContent = '';
   title = '';
-  className = '';
 
   constructor(
     readonly id = '',
@@ -32,6 +31,16 @@ export class FakeElement {
       return on;
     },
   };
+
+  /** The class attribute, kept in step with `classList`. */
+  get className(): string {
+    return [...this.classes].join(' ');
+  }
+
+  set className(value: string) {
+    this.classes.clear();
+    for (const c of String(value).split(/\s+/)) if (c) this.classes.add(c);
+  }
 
   get hidden(): boolean {
     return this.classes.has('hidden');
@@ -66,9 +75,19 @@ export class FakeElement {
     return child;
   }
 
-  replaceChildren(): void {
+  append(...children: FakeElement[]): void {
+    for (const child of children) this.appendChild(child);
+  }
+
+  replaceChildren(...children: FakeElement[]): void {
     for (const child of this.children) child.parent = null;
     this.children.length = 0;
+    this.append(...children);
+  }
+
+  /** Every element below this one, depth first. */
+  descendants(): FakeElement[] {
+    return this.children.flatMap((child) => [child, ...child.descendants()]);
   }
 
   remove(): void {
@@ -95,6 +114,8 @@ export function installFakePage(ids: readonly string[]): FakePage {
     readyState: 'complete',
     getElementById: (id: string) => byId.get(id) ?? null,
     createElement: (tag: string) => new FakeElement('', tag.toUpperCase()),
+    // selectors are not understood: a screen that looks its controls up this way finds none
+    querySelectorAll: () => [],
     addEventListener: (type: string, fn: Listener) => listeners.addEventListener(type, fn),
     removeEventListener: (type: string, fn: Listener) => listeners.removeEventListener(type, fn),
   };

@@ -1,16 +1,22 @@
 // Gives the one interface object the operations of every screen, once, when the page is
 // wired. Each screen module exports a plain object of operations under the names the
 // game and the frame call; a later screen adds its own line here.
+import { AchievementPopup, resetAchievementPopup } from './achievementPopup';
+import { AchievementsScreen } from './achievementsScreen';
 import { BriefingScreen, resetBriefing } from './briefing';
+import { DeckManager } from './deckManager';
+import { DeckScreen } from './deckScreen';
 import { LevelSelectScreen } from './levelSelect';
 import { MainMenuScreen } from './mainMenu';
+import { MetaShopScreen } from './metaShopScreen';
+import { MilestonesScreen } from './milestonesScreen';
 import { NavigationScreen, resetNavigation } from './navigation';
 import { resetResultScreen, ResultScreen } from './resultScreen';
 import { RunScreens } from './runScreens';
 import { SettingsScreen } from './settings';
 import { ShopScreen } from './shopScreen';
 import { UI } from './UI';
-import { resetUnlockNotices, UnlockNotices } from './unlockNotices';
+import { UnlockNotices } from './unlockNotices';
 
 let installed = false;
 
@@ -28,7 +34,13 @@ export function installScreens(): typeof UI {
     RunScreens,
     UnlockNotices,
     SettingsScreen,
+    DeckScreen,
+    DeckManager,
+    MetaShopScreen,
+    MilestonesScreen,
+    AchievementsScreen,
+    AchievementPopup,
   );
-  UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetUnlockNotices);
+  UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetAchievementPopup);
   return UI;
 }

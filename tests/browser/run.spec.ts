@@ -94,6 +94,9 @@ test('a won level: diamonds and stage on the panel, a claim, a purchase, the nex
   await expect(page.locator('#customModalTitle')).toHaveText('确认购买');
   await page.locator('#customModalButtons button', { hasText: '确定' }).click();
   await expect(first).toHaveClass(/\bsold\b/);
+  await expect(page.locator('#customModalTitle')).toHaveText('购买成功');
+  await page.locator('#customModalButtons button', { hasText: '取消' }).click();
+  await expect(page.locator('.toast')).toHaveText('💡 可点击"管理牌库"按钮装备卡牌');
   const save = await saveOf(page);
   expect(save.coins).toBeLessThan(500);
   expect(

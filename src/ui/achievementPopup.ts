@@ -1,0 +1,97 @@
+// The one unlock pop-up (`achievementUnlockPopup`, "🏆 成就解锁") and its queue: every
+// newly reached achievement and every newly unlocked card, one at a time, oldest first.
+// Each entry grows in, stays 2250 ms, fades for 225 ms; the next comes 500 ms after that.
+// The pop-up lies above every screen and dialog and lets taps through to what is below;
+// it belongs to no screen, so changing screens never cuts an entry short or drops one.
+// Timers go through the clock port, so tests step through the queue on virtual time.
+import { Attached } from '../core/attachments';
+import { getClock } from '../core/clock';
+import type { JokerRecord } from '../jokers/types';
+import { byId, setText } from './dom';
+import { UI } from './UI';
+
+/** One announcement: an achievement, or a card unlock ("解锁卡牌：{name}"). */
+export interface UnlockEntry {
+  icon: string; // "🎯"
+  name: string; // "首次胜利"
+  desc: string; // "完成第1关"
+}
+
+export const POPUP_SHOWN_MS = 2250;
+export const POPUP_FADE_MS = 225;
+export const POPUP_GAP_MS = 500;
+
+/** Bumped by a reset: timers of an earlier game then do nothing. */
+let epoch = 0;
+
+export function showAchievementUnlock(achievement: UnlockEntry, onComplete?: () => void): void {
+  setText('achievementUnlockIcon', achievement.icon);
+  setText('achievementUnlockName', achievement.name);
+  setText('achievementUnlockDesc', achievement.desc);
+  Attached.Audio?.playSfx?.('victory');
+  const popup = byId('achievementUnlockPopup');
+  popup?.classList.remove('fade');
+  popup?.classList.add('show');
+  const clock = getClock();
+  const mine = epoch;
+  clock.setTimeout(() => {
+    if (mine !== epoch) return;
+    popup?.classList.add('fade');
+    clock.setTimeout(() => {
+      if (mine !== epoch) return;
+      popup?.classList.remove('show', 'fade');
+      onComplete?.();
+    }, POPUP_FADE_MS);
+  }, POPUP_SHOWN_MS);
+}
+
+/** A card unlocked by its condition, announced like an achievement. */
+export function jokerUnlockEntry(joker: Pick<JokerRecord, 'icon' | 'name' | 'desc'>): UnlockEntry {
+  return { icon: joker.icon, name: `解锁卡牌：${joker.name}`, desc: joker.desc };
+}
+
+export function showJokerUnlock(
+  joker: Pick<JokerRecord, 'icon' | 'name' | 'desc'>,
+  onComplete?: () => void,
+): void {
+  showAchievementUnlock(jokerUnlockEntry(joker), onComplete);
+}
+
+export function showNextAchievement(): void {
+  if (!Array.isArray(UI.achievementQueue)) UI.achievementQueue = [];
+  const entry = UI.achievementQueue.shift();
+  if (!entry) {
+    UI.isShowingAchievement = false;
+    return;
+  }
+  // stays set through the pause after the entry, so a newcomer then waits its turn
+  UI.isShowingAchievement = true;
+  const mine = epoch;
+  showAchievementUnlock(entry, () => {
+    getClock().setTimeout(() => {
+      if (mine === epoch) showNextAchievement();
+    }, POPUP_GAP_MS);
+  });
+}
+
+export function showAchievementQueue(achievements: readonly UnlockEntry[]): void {
+  if (!Array.isArray(achievements) || achievements.length === 0) return;
+  if (!Array.isArray(UI.achievementQueue)) UI.achievementQueue = [];
+  UI.achievementQueue.push(
+    ...achievements.map((a) => ({ icon: a.icon, name: a.name, desc: a.desc })),
+  );
+  if (!UI.isShowingAchievement) showNextAchievement();
+}
+
+export const AchievementPopup = {
+  showAchievementQueue,
+  showNextAchievement,
+  showAchievementUnlock,
+  showJokerUnlock,
+};
+
+export function resetAchievementPopup(): void {
+  epoch++;
+  const popup = byId('achievementUnlockPopup');
+  popup?.classList.remove('show', 'fade');
+}
