@@ -48,7 +48,9 @@ export async function openMenu(
       }
     }, TUTORIAL_KEY);
   }
-  await page.goto(options.path ?? '/');
+  // the menu, not the page's load event, is what a player waits for: a test may hold
+  // the tile pictures back, and their loading holds the load event
+  await page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
 }
 

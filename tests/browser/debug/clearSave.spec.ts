@@ -1,11 +1,19 @@
 // "⚠️ 清空存档" of a debug build: after the question, the save and the settings go, the
 // page restarts, and the tutorial, the permanent record and the privacy consent stay.
 import { expect, test } from '@playwright/test';
-import { answerDialog, coins, enterFirstLevel, gmButton, openGmPanel } from './gmHelpers';
+import {
+  answerDialog,
+  coins,
+  enterFirstLevel,
+  skipTutorial,
+  gmButton,
+  openGmPanel,
+} from './gmHelpers';
 
 test('clearing the save restarts the game afresh and keeps tutorial, consent and permanent record', async ({
   page,
 }) => {
+  await skipTutorial(page);
   await page.goto('/');
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
   await enterFirstLevel(page);

@@ -1,9 +1,10 @@
 // The debug overlay of a debug build: the "🧪" button opens the newest log lines, each
 // line once and as text; copy puts them on the clipboard, clear empties them.
 import { expect, test } from '@playwright/test';
-import { enterFirstLevel } from './gmHelpers';
+import { enterFirstLevel, skipTutorial } from './gmHelpers';
 
 test.beforeEach(async ({ page }) => {
+  await skipTutorial(page);
   await page.goto('/');
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
   await enterFirstLevel(page);

@@ -13,6 +13,15 @@ interface GameOnPage {
   saveData: { coins: number; currentRun: RunOnPage | null };
 }
 
+/** The player has seen the tutorial: level 1 starts without it (before the page loads). */
+export async function skipTutorial(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('vormlee_tutorial') === null) {
+      localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
+    }
+  });
+}
+
 /** From the main menu into the first level of a new casual run, as a player taps it. */
 export async function enterFirstLevel(page: Page): Promise<void> {
   await page.click('#startRunBtn');
@@ -24,6 +33,7 @@ export async function enterFirstLevel(page: Page): Promise<void> {
 
 /** Opens the game with the page clock installed and plays into the first level. */
 export async function openGameOnClock(page: Page): Promise<void> {
+  await skipTutorial(page);
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(1500); // the loading cover, then the main menu
