@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 
 // The deployment values of src/core/deployment.ts come from the build's environment,
-// never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on) and one
+// never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on),
+// VORMLEE_WEB_LOGIN (false or 0 leaves out the guest login a plain browser gets) and one
 // VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY. Unset or empty ones keep
 // their placeholders.
 const AD_ID_NAMES = [
@@ -22,7 +23,12 @@ function deploymentFromEnv(env: Record<string, string | undefined>) {
     if (value) ads[name] = value;
   }
   const debug = env.VORMLEE_DEBUG?.trim().toLowerCase();
-  return { debug: debug === 'true' || debug === '1', ads };
+  const webLogin = env.VORMLEE_WEB_LOGIN?.trim().toLowerCase();
+  return {
+    debug: debug === 'true' || debug === '1',
+    ads,
+    ...(webLogin === 'false' || webLogin === '0' ? { webLogin: false } : {}),
+  };
 }
 
 export default defineConfig({
