@@ -202,9 +202,11 @@ export const Ads = {
     }
   },
 
-  /** Never fails. Stops any banner request still under way. */
+  /** Never fails. Stops any banner request still under way, the one after initialisation too. */
   async hideBanner(): Promise<void> {
     ++this._bannerRequest;
+    getClock().clearTimeout(this._initBannerTimer);
+    this._initBannerTimer = null;
     try {
       removeBannerStrip(this);
       this.bannerVisible = false;

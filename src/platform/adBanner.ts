@@ -22,7 +22,10 @@ function positive(n: unknown): n is number {
  * The strip's height in screen pixels for a reported banner height, or 0 when the
  * report is no usable height (missing, not a number, not above 0).
  */
-export function stripHeight(reported: unknown, metrics: ScreenMetrics = globalThis): number {
+export function stripHeight(
+  reported: unknown,
+  metrics: ScreenMetrics = globalThis as ScreenMetrics,
+): number {
   if (!positive(reported)) return 0;
   const ratio = positive(metrics.devicePixelRatio) ? metrics.devicePixelRatio : 1;
   const max = positive(metrics.innerHeight)

@@ -24,6 +24,7 @@ export interface AdScreenElements {
 
 /** What the countdown keeps between ticks; the ad facade holds it. */
 export interface AdScreenHost {
+  adCallback: unknown; // the callback waiting for the ad to close, or null
   _adTimer: number | null; // the countdown's interval while it runs
   _adSecondsLeft: number;
   closeAd(rewarded?: boolean): void;
@@ -47,8 +48,9 @@ export function bindAdScreen(host: AdScreenHost, els: AdScreenElements): void {
   if (els.confirm.dataset.bound === '1') return;
   els.confirm.dataset.bound = '1';
   els.confirm.addEventListener('click', () => {
-    // the button is shown only once the countdown is over; a tap before then is ignored
-    if (host._adTimer !== null) return;
+    // the button is shown only once the countdown is over: a tap before then, or after
+    // the ad has closed, is ignored
+    if (host._adTimer !== null || !host.adCallback) return;
     Attached.Audio?.playSfx?.('click');
     host.closeAd(true);
   });
@@ -85,5 +87,7 @@ export function stopCountdown(host: AdScreenHost): void {
 export function hideAdScreen(host: AdScreenHost): void {
   stopCountdown(host);
   const els = adScreenElements();
-  if (els) setHidden(els.screen, true);
+  if (!els) return;
+  setHidden(els.screen, true);
+  setHidden(els.confirm, true);
 }

@@ -18,11 +18,6 @@ import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
 import { Storage } from '../storage/Storage';
 import { Bot } from '../sim/bot';
-import { Ads } from '../platform/Ads';
-import { Bridge } from '../platform/bridge';
-import { LoginState } from '../platform/loginState';
-import { TapTap } from '../platform/TapTap';
-import { WebLogin } from '../platform/webLogin';
 
 export interface TestPorts {
   clock: VirtualClock;
@@ -52,11 +47,6 @@ const singletons: { reset(): void }[] = [
   Milestones,
   AchievementManager,
   Bot,
-  Bridge,
-  Ads,
-  TapTap,
-  WebLogin,
-  LoginState,
 ];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
