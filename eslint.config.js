@@ -53,7 +53,7 @@ export default tseslint.config(
   },
   {
     files: logicDirs,
-    ignores: ['src/engine/view/**', 'src/core/boot.ts'],
+    ignores: ['src/engine/view/**'],
     rules: {
       'no-restricted-imports': [
         'error',

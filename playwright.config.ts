@@ -1,6 +1,7 @@
 // Browser tests in the system's Chromium (never a downloaded browser). The page is built
-// into its own folder and served by `vite preview` on a fixed port, so a build or a
-// preview of someone else in the same checkout does not get in the way.
+// into its own folder and served by `vite preview`, so a build or a preview of someone
+// else in the same checkout does not get in the way; tests/browser/run.mjs picks a free
+// port for each run (BROWSER_TEST_PORT), so two checkouts testing at once never collide.
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/browser/chromium';
 

@@ -1,5 +1,6 @@
 // The seams where the parts of the game that need a page or a device attach: the
-// interface, audio, ads, login, the tutorial and the board's drawing surface. The game
+// interface, audio, ads, login, the tutorial, the phone shell and the board's drawing
+// surface. The game
 // logic calls them through `Attached` only when they are present, so it runs headless.
 //
 // Each module that calls into an attachment declares the operations it needs by
@@ -18,6 +19,8 @@ export interface AudioApi {}
 export interface AdsApi {}
 export interface TapTapApi {}
 export interface TutorialApi {}
+/** The phone shell: its back button and the request to close the app. */
+export interface ShellApi {}
 /** The board's drawing surface and input, attached by the page. */
 export interface BoardViewApi {}
 /* eslint-enable @typescript-eslint/no-empty-object-type */
@@ -28,6 +31,7 @@ export const Attached = {
   Ads: null as Partial<AdsApi> | null,
   TapTap: null as Partial<TapTapApi> | null,
   Tutorial: null as Partial<TutorialApi> | null,
+  Shell: null as Partial<ShellApi> | null,
   BoardView: null as Partial<BoardViewApi> | null,
 
   reset(): void {
@@ -36,6 +40,7 @@ export const Attached = {
     this.Ads = null;
     this.TapTap = null;
     this.Tutorial = null;
+    this.Shell = null;
     this.BoardView = null;
   },
 };

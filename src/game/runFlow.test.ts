@@ -58,6 +58,31 @@ describe('start-up', () => {
   });
 });
 
+describe('a finished run found at start-up', () => {
+  test('is settled once, quietly, and never played again', () => {
+    const save = Storage.getDefaultSave();
+    save.currentRun = {
+      levels: [1, 2],
+      currentLevelIndex: 1,
+      startLevelIndex: 8,
+      mode: 'casual',
+      totalScore: 900,
+      soulFragmentsEarned: 70,
+      levelsCompleted: 2,
+      isCompleted: true,
+    } as typeof save.currentRun;
+    resetAll({ store: new MemoryStore({ [KEYS.SAVE_DATA]: JSON.stringify(save) }) });
+    const shown: string[] = [];
+    Attached.UI = { showRunResult: () => void shown.push('run result') };
+    Game.init();
+    expect(Game.saveData?.currentRun).toBeNull();
+    expect(Game.saveData?.meta.soulFragments).toBe(70);
+    expect(Game.saveData?.meta.totalWins).toBe(1);
+    expect(Storage.load().currentRun).toBeNull();
+    expect(shown).toEqual([]); // nothing is on screen yet to show it over
+  });
+});
+
 describe('a new run', () => {
   test('without upgrades: no coins, no cards, easy plays at 1, first level through the briefing', () => {
     const h = createHeadlessGame();

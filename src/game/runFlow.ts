@@ -16,6 +16,7 @@ import { RunManager } from '../levels/RunManager';
 import { Shop } from '../economy/Shop';
 import { Storage } from '../storage/Storage';
 import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
+import { onRunComplete } from './runSettlement';
 import type { GameController, LevelState } from './Game';
 import type { CurrentRun, PausedGameRecord } from './types';
 
@@ -73,6 +74,12 @@ export function runMultiplier(difficulty: unknown): number {
 export function init(g: GameController): SaveData {
   g.saveData = Storage.load();
   g.tutorialData = Storage.loadTutorial();
+  // a run whose last level was won but never settled (the game closed on its result) is
+  // settled now: replaying it would pay its stages twice
+  if (g.saveData.currentRun?.isCompleted === true) {
+    Logger.info('上次已完成的Run尚未结算，现在结算');
+    onRunComplete(g, true, false);
+  }
   Attached.Audio?.init?.();
   applySoundSwitches(Storage.loadSettings());
   Shop.init(g.saveData);

@@ -72,7 +72,12 @@ function unlockAfterWin(meta: MetaData, run: CurrentRun): void {
   }
 }
 
-export function onRunComplete(g: GameController, victory: boolean): void {
+/**
+ * Settles the run: its diamonds, counters, win rewards and unlocks, and removes it. The
+ * run result is shown unless `announce` is false (a finished run found at start-up is
+ * settled before any screen is up).
+ */
+export function onRunComplete(g: GameController, victory: boolean, announce = true): void {
   try {
     const save = g.saveData;
     const run = save?.currentRun as CurrentRun | null | undefined;
@@ -101,7 +106,7 @@ export function onRunComplete(g: GameController, victory: boolean): void {
     g._pendingRunComplete = null;
     save.currentRun = null;
     g.save();
-    Attached.UI?.showRunResult?.(victory, run);
+    if (announce) Attached.UI?.showRunResult?.(victory, run);
   } catch (error) {
     Logger.error('❌ onRunComplete发生错误:', error);
   }

@@ -261,12 +261,17 @@ describe('failures', () => {
       () => Storage.getDefaultPermanentData(),
     ],
   ])(
-    '%s of unparsable text logs and gives the default; the text stays',
+    '%s of unparsable text logs once, keeps the text under its backup key and writes the default',
     (_op, key, logText, load, fallback) => {
       put(key, '{"coins": 5, "meta": {');
       expect(load()).toEqual(fallback());
       expect(ports.log?.has(logText, 'error')).toBe(true);
-      expect(store.getItem(key)).toBe('{"coins": 5, "meta": {');
+      expect(store.getItem(backupKey(key))).toBe('{"coins": 5, "meta": {');
+      expect(stored(key)).toEqual(fallback());
+      // the next start reads a good record: nothing more is logged
+      const errors = ports.log?.lines.filter((e) => e.level === 'error').length;
+      load();
+      expect(ports.log?.lines.filter((e) => e.level === 'error').length).toBe(errors);
     },
   );
 
@@ -368,11 +373,11 @@ describe('failures', () => {
 });
 
 describe('unreadable texts are kept before they are replaced', () => {
-  test('the first save copies an unparsable save text to the backup key', () => {
+  test('an unparsable save text goes to the backup key, and later saves keep it there', () => {
     expect(backupKey(KEYS.SAVE_DATA)).toBe(SAVE_BACKUP_KEY);
     put(KEYS.SAVE_DATA, '{"coins": 999, "meta": {"soulFr');
     const data = Storage.load();
-    expect(store.getItem(SAVE_BACKUP_KEY)).toBeNull(); // loading never writes
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"coins": 999, "meta": {"soulFr');
     expect(Storage.save(data)).toBe(true);
     expect(store.getItem(SAVE_BACKUP_KEY)).toBe('{"coins": 999, "meta": {"soulFr');
     expect(stored(KEYS.SAVE_DATA)).toEqual(data);

@@ -86,24 +86,46 @@ export const Storage = {
 
   /**
    * Reads, parses and mends one record. `mend` turns the parsed value into a record and
-   * throws when it cannot; every failure logs its text and gives the fallback.
+   * throws when it cannot; every failure logs its text and gives the fallback. A stored
+   * text that cannot be read as a record is kept under its backup key and replaced by the
+   * fallback at once, so the failure is logged once, not at every later read.
    */
   _loadRecord<T>(key: StorageKey, texts: LoadTexts, fallback: () => T, mend: (v: unknown) => T): T {
+    let stored: string | null;
     try {
-      const stored = getStore().getItem(key);
-      if (stored === null) return fallback();
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(stored);
-      } catch (error) {
-        Logger.error(texts.parseFailed, error);
-        return fallback();
-      }
-      return mend(parsed);
+      stored = getStore().getItem(key);
     } catch (error) {
       Logger.error(texts.failed, error);
       return fallback();
     }
+    if (stored === null) return fallback();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch (error) {
+      Logger.error(texts.parseFailed, error);
+      return this._replaceUnreadable(key, stored, fallback());
+    }
+    try {
+      return mend(parsed);
+    } catch (error) {
+      Logger.error(texts.failed, error);
+      return this._replaceUnreadable(key, stored, fallback());
+    }
+  },
+
+  /** Keeps an unreadable text under the backup key and writes `record` in its place. */
+  _replaceUnreadable<T>(key: StorageKey, stored: string, record: T): T {
+    try {
+      const store = getStore();
+      store.setItem(backupKey(key), stored);
+      store.setItem(key, JSON.stringify(record));
+      Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+    } catch (error) {
+      // the text stays where it is; the next save keeps it under the backup key first
+      Logger.error('无法备份损坏的数据:', error);
+    }
+    return record;
   },
 
   /**

@@ -7,6 +7,7 @@ import {
   expectUsable,
   JOKER_IDS,
   loadFrom,
+  pausedCounters,
   resetAtToday,
   richSave,
   TODAY,
@@ -29,8 +30,12 @@ describe('properties', () => {
   const pausedArb = fc.record({
     board: fc.constant(board()),
     gameState: fc.record({
+      ...Object.fromEntries(Object.entries(pausedCounters()).map(([k, v]) => [k, fc.constant(v)])),
+      level: fc.constant({ id: 7, name: '关卡7', moves: 25, targetScore: 3000 }),
+      activeJokers: fc.constant(['red_lover']),
       score: whole,
       moves: fc.nat({ max: 40 }),
+      maxMoves: fc.constant(40),
       jokerEffects: fc.record({
         saveRequired: fc.constantFrom(Infinity, 2, 3),
         scoreMultiplier: fc.constantFrom(1, 1.5, 2.25),

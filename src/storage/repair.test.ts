@@ -32,10 +32,45 @@ describe('a paused game survives a save and a load', () => {
       { board: [...board().slice(1), ['r', 'g', 'b', 'y', 'p', 'o']], gameState: {} },
     ],
     ['no state', { board: board(), isRevived: true }],
+    // a state that cannot say which level it is, or how many moves are left, is not playable
+    ['no level in its state', { board: board(), gameState: { moves: 9, score: 10 } }],
+    ['no moves in its state', { board: board(), gameState: { level: { id: 3 }, score: 10 } }],
   ])('a paused game with %s is dropped', (_what, paused) => {
     const loaded = loadFrom(JSON.stringify({ ...richSave(), pausedGame: paused }));
     expect(loaded.pausedGame).toBeNull();
     expect(loaded.coins).toBe(57); // the rest of the record is kept
+  });
+});
+
+describe('a paused game that lost part of its state is mended', () => {
+  function pausedWith(state: Record<string, unknown>): Record<string, unknown> {
+    return { ...richSave(), pausedGame: { board: board(), gameState: state, isRevived: false } };
+  }
+
+  test('a lost effect summary is made again from the active cards, the sealed slot left out', () => {
+    const level = { id: 3, name: '关卡3', moves: 20, targetScore: 2000 };
+    const open = loadFrom(
+      JSON.stringify(pausedWith({ level, moves: 9, activeJokers: ['red_lover'] })),
+    );
+    type Summary = { colorMultipliers: { red: number }; saveRequired: number };
+    const effects = open.pausedGame?.gameState.jokerEffects as Summary;
+    expect(effects.colorMultipliers.red).toBe(1.5);
+    expect(effects.saveRequired).toBe(Infinity);
+
+    const sealed = loadFrom(
+      JSON.stringify(
+        pausedWith({ level, moves: 9, activeJokers: ['red_lover'], disabledSlotIndex: 0 }),
+      ),
+    );
+    expect((sealed.pausedGame?.gameState.jokerEffects as Summary).colorMultipliers.red).toBe(1);
+  });
+
+  test('lost counters start again from zero and the save keeps the rest', () => {
+    const loaded = loadFrom(JSON.stringify(pausedWith({ level: { id: 3 }, moves: 9 })));
+    const state = loaded.pausedGame?.gameState;
+    expect(state).toMatchObject({ moves: 9, maxMoves: 9, score: 0, combo: 0, matchCount: 0 });
+    expect(state?.activeJokers).toEqual(['red_lover', 'fortune']); // the save's own
+    expect(loaded.coins).toBe(57);
   });
 });
 

@@ -13,11 +13,12 @@ import {
   wholeNumberList,
   type PlainObject,
 } from './coerce';
+import { repairPausedGame } from './pausedRepair';
+export { repairPausedGame };
 import { defaultMeta, defaultRewardClaimed, defaultShop, defaultUpgrades } from './defaults';
 import type {
   MetaData,
   OwnedJoker,
-  PausedGame,
   PermanentUpgrades,
   RewardClaimed,
   RunRecord,
@@ -160,37 +161,6 @@ function repairRun(value: unknown): RunRecord | null {
   return run;
 }
 
-function isBoard(value: unknown): value is unknown[][] {
-  if (!Array.isArray(value) || value.length !== CONFIG.BOARD.ROWS) return false;
-  return value.every(
-    (row) =>
-      Array.isArray(row) &&
-      row.length === CONFIG.BOARD.COLS &&
-      row.every((cell) => cell === null || isPlainObject(cell)),
-  );
-}
-
-/**
- * The paused level, or null when its board or state cannot be played on. JSON has no
- * Infinity: the effect summary's `saveRequired` ("no move is ever saved") comes back as
- * null and is turned back into Infinity here.
- */
-export function repairPausedGame(value: unknown): PausedGame | null {
-  if (!isPlainObject(value) || !isBoard(value.board) || !isPlainObject(value.gameState)) {
-    return null;
-  }
-  const gameState = { ...value.gameState };
-  if (isPlainObject(gameState.jokerEffects)) {
-    const effects = { ...gameState.jokerEffects };
-    const required = effects.saveRequired;
-    if (typeof required !== 'number' || Number.isNaN(required)) {
-      effects.saveRequired = Number.POSITIVE_INFINITY;
-    }
-    gameState.jokerEffects = effects;
-  }
-  return { ...value, board: value.board, gameState, isRevived: flag(value.isRevived, false) };
-}
-
 function repairStats(value: unknown): SaveStats | undefined {
   if (!isPlainObject(value)) return undefined;
   return { ...value, adsWatched: wholeNumber(value.adsWatched, 0) };
@@ -203,14 +173,15 @@ function repairStats(value: unknown): SaveStats | undefined {
 export function repairSave(value: unknown, today: string): SaveData {
   if (!isPlainObject(value)) throw new TypeError('stored save record is not an object');
   const meta = repairMeta(value.meta);
+  const activeJokers = textList(value.activeJokers).slice(0, slotCount(meta.permanentUpgrades));
   const save: SaveData & PlainObject = {
     ...value,
     coins: wholeNumber(value.coins, 0),
     currentLevel: wholeNumber(value.currentLevel, 1, 1),
     ownedJokers: repairOwned(value.ownedJokers),
-    activeJokers: textList(value.activeJokers).slice(0, slotCount(meta.permanentUpgrades)),
+    activeJokers,
     completedLevels: wholeNumberList(value.completedLevels, true),
-    pausedGame: repairPausedGame(value.pausedGame),
+    pausedGame: repairPausedGame(value.pausedGame, activeJokers),
     shop: repairShop(value.shop, today),
     meta,
     currentRun: repairRun(value.currentRun),

@@ -76,14 +76,34 @@ export function board(): unknown[][] {
   );
 }
 
+/** The counters of a level in play, as the engine keeps them, all at their start. */
+export function pausedCounters(): Record<string, unknown> {
+  return {
+    score: 0,
+    combo: 0,
+    maxCombo: 0,
+    matchCount: 0,
+    specialTilesCreated: 0,
+    tilesCleared: 0,
+    combosTriggered: 0,
+    colorCollected: {},
+    specialGenerated: { area: 0, line: 0, color: 0 },
+    colorCleared: { red: 0, blue: 0, green: 0, yellow: 0, purple: 0, orange: 0 },
+    disabledSlotIndex: null,
+  };
+}
+
 function pausedGame(): PausedGame {
   return {
     board: board(),
     gameState: {
+      ...pausedCounters(),
       score: 1200,
       moves: 14,
+      maxMoves: 25,
       level: { id: 41, name: '连击挑战1', moves: 25, targetScore: 3750 },
       jokerEffects: { scoreMultiplier: 1.5, saveChance: 0, saveRequired: Infinity },
+      activeJokers: ['red_lover', 'fortune'],
     },
     isRevived: false,
   };

@@ -1,9 +1,10 @@
 // UI: the one user-interface object. It owns which screen is shown (exactly one at a
-// time), what changes with the shown screen (music, banner), the short notices, and the
-// game screen's display. It reaches the controller through `game`, handed over by
-// `init`. The other screens extend this same object with their own operations (they
-// are called here through `ext()`, and only when present); a control missing from the
-// page is simply not bound.
+// time), what changes with the shown screen (music, banner), the short notices, the
+// generic dialog and the game screen's display. It reaches the controller through
+// `game`, handed over by `init`. The screens (src/ui/*.ts) add their operations to this
+// same object when the page is wired (src/ui/install.ts); the frame calls them by name
+// and only when present, and a control whose operation no screen has added is kept out
+// of sight. A control missing from the page is simply not bound.
 import { Attached, type UIApi } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
@@ -11,6 +12,13 @@ import { Logger } from '../core/Logger';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { GameState } from '../engine/types';
 import type { GameController } from '../game/Game';
+import {
+  hideCustomModal,
+  isCustomModalOpen,
+  showCustomAlert,
+  showCustomConfirm,
+  type DialogMessage,
+} from './dialog';
 import { byId, doc, setHidden } from './dom';
 import { updateActiveJokers, updateGameUI, updateLevelModifier } from './gameScreen';
 import { createJokerCard } from './jokerCard';
@@ -21,7 +29,7 @@ declare module '../core/attachments' {
     hideLoading(): void;
     updateVersionInfo(): void;
     bindEvents(): void;
-    // operations of the other screens that the frame and the game screen call when present
+    // operations of the other screens that the frame calls when present
     bindRoguelikeEvents(): void;
     setupBackButtonHandler(): void;
     updateMainMenu(): void;
@@ -30,10 +38,34 @@ declare module '../core/attachments' {
     restoreRenderStyleButtons(): void;
     pauseGame(): void;
     showSettings(): void;
+    closeSettings(): void;
     setTileStyle(style: string): void;
+    toggleSfx(on: boolean): void;
+    toggleMusic(on: boolean): void;
+    toggleComboComment(on: boolean): void;
+    toggleAds(on: boolean): void;
     handleGMTrigger(): void;
+    showDeck(): void;
+    closeDeck(): void;
+    showAchievements(): void;
+    closeAchievements(): void;
     showDeckManager(): void;
+    closeDeckManager(): void;
+    saveDeckChanges(): void;
+    isDeckManagerOpen(): boolean;
+    closeGM(): void;
     updateGameUIRun(gameState: GameState): void;
+    backToMenuFromLevelSelect(): void;
+    confirmStartLevel(): void;
+    doubleReward(): void;
+    normalReward(): void;
+    revive(): void;
+    backToMenu(): void;
+    refreshShop(): void;
+    confirmCloseShop(): void;
+    goToNextLevel(): void;
+    showPrivacyPolicy(): void;
+    installKeyboard(): void;
   }
   interface AudioApi {
     playSfx(name: string): void;
@@ -69,24 +101,68 @@ export const SCREEN_IDS = Object.freeze([
   'gmPanel',
 ] as const);
 
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
 const LOADING_COVER_MS = 1000;
 const STYLE_BUTTONS_DELAY_MS = 50;
 
+type Control = readonly [id: string, op: keyof UIApi, action: (ui: Partial<UIApi>) => void];
+
 /**
- * The game screen's controls, the operation each one calls (by name, on the interface
- * object) and whether it is a visible button. A button whose operation no screen has
- * added yet would do nothing when tapped, so it is kept out of sight until it does.
+ * The frame's controls: the element, the operation it calls (by name, on the interface
+ * object) and how. A button whose operation no screen has added yet would do nothing
+ * when tapped, so it is kept out of sight until it does.
  */
-const GAME_SCREEN_CONTROLS: readonly [string, keyof UIApi, (ui: Partial<UIApi>) => void][] = [
+const CONTROLS: readonly Control[] = [
+  ['deckBtn', 'showDeck', (ui) => ui.showDeck?.()],
+  ['achievementsBtn', 'showAchievements', (ui) => ui.showAchievements?.()],
+  ['settingsBtn', 'showSettings', (ui) => ui.showSettings?.()],
+  ['tapPrivacyBtn', 'showPrivacyPolicy', (ui) => ui.showPrivacyPolicy?.()],
+  ['backFromLevelSelectBtn', 'backToMenuFromLevelSelect', (ui) => ui.backToMenuFromLevelSelect?.()],
+  ['startLevelBtn', 'confirmStartLevel', (ui) => ui.confirmStartLevel?.()],
   ['pauseBtn', 'pauseGame', (ui) => ui.pauseGame?.()],
   ['gameSettingsBtn', 'showSettings', (ui) => ui.showSettings?.()],
   ['renderStyleSoft', 'setTileStyle', (ui) => ui.setTileStyle?.('emoji')],
   ['animalStyleBtn', 'setTileStyle', (ui) => ui.setTileStyle?.('animal')],
   ['planetStyleBtn', 'setTileStyle', (ui) => ui.setTileStyle?.('planet')],
   ['levelBadge', 'handleGMTrigger', (ui) => ui.handleGMTrigger?.()],
+  ['doubleRewardBtn', 'doubleReward', (ui) => ui.doubleReward?.()],
+  ['normalRewardBtn', 'normalReward', (ui) => ui.normalReward?.()],
+  ['reviveBtn', 'revive', (ui) => ui.revive?.()],
+  ['backToMenuBtn', 'backToMenu', (ui) => ui.backToMenu?.()],
+  ['manageDeckFromShopBtn', 'showDeckManager', (ui) => ui.showDeckManager?.()],
+  ['refreshShopBtn', 'refreshShop', (ui) => ui.refreshShop?.()],
+  [
+    'backFromShopBtn',
+    'confirmCloseShop',
+    (ui) => {
+      click();
+      ui.confirmCloseShop?.();
+    },
+  ],
+  ['nextLevelBtn', 'goToNextLevel', (ui) => ui.goToNextLevel?.()],
+  ['closeDeckBtn', 'closeDeck', (ui) => ui.closeDeck?.()],
+  ['closeAchievementsBtn', 'closeAchievements', (ui) => ui.closeAchievements?.()],
+  ['saveDeckBtn', 'saveDeckChanges', (ui) => ui.saveDeckChanges?.()],
+  ['cancelDeckBtn', 'closeDeckManager', (ui) => ui.closeDeckManager?.()],
+  ['closeSettingsBtn', 'closeSettings', (ui) => ui.closeSettings?.()],
 ];
+
+/** Toggles: on change, the operation with the toggle's new state. */
+const TOGGLES: readonly [id: string, op: keyof UIApi][] = [
+  ['sfxToggle', 'toggleSfx'],
+  ['musicToggle', 'toggleMusic'],
+  ['comboCommentToggle', 'toggleComboComment'],
+  ['gmAdsToggle', 'toggleAds'],
+];
+
 /** The level badge is the name of the level first; its double tap is a hidden extra. */
 const ALWAYS_SHOWN = new Set(['levelBadge']);
+
+/** The click sound that begins most button handlers. */
+export function click(): void {
+  Attached.Audio?.playSfx?.('click');
+}
 
 /** A banner call that may throw or reject; its failure never stops a screen change. */
 function quietly(call: () => unknown): void {
@@ -104,20 +180,42 @@ export const UI = {
   game: null as GameController | null, // the run controller, handed over by init
   currentScreen: 'loadingScreen' as string, // "gameScreen"
   isHandlingBack: false, // one back press is handled once
+  selectedLevelId: null as number | null, // the level chosen on the level select screen
+  pendingReward: 0, // coins of the level just won, not yet claimed, e.g. 43
+  pendingFragments: 0, // diamonds the level just won added to the run, e.g. 15
+  currentShopTab: 'buy' as 'buy' | 'sell', // the shop tab shown
+  _selectedMode: null as string | null, // "casual" or "challenge"; unset reads casual
+  _selectedDifficulty: null as string | null, // "easy" … "hell"; unset reads easy
+  _metaShopReturnScreen: null as string | null, // where the diamond shop goes back to
+  _resultBusy: false, // a claim, a revive or its ad is under way on the result screen
+  _shopStockLoaded: false, // the stored stock has been read once since start-up
   _toast: null as HTMLElement | null, // the notice on screen
   _audioUnlocked: false, // the first tap has resumed the audio context
   _unlockAudio: null as (() => void) | null,
+  _bound: false, // the frame's handlers are attached (once per page)
+  _resets: [] as (() => void)[], // what the screens clear on a reset
 
   reset(): void {
     this.game = null;
     this.currentScreen = 'loadingScreen';
     this.isHandlingBack = false;
+    this.selectedLevelId = null;
+    this.pendingReward = 0;
+    this.pendingFragments = 0;
+    this.currentShopTab = 'buy';
+    this._selectedMode = null;
+    this._selectedDifficulty = null;
+    this._metaShopReturnScreen = null;
+    this._resultBusy = false;
+    this._shopStockLoaded = false;
     this._toast?.remove();
     this._toast = null;
     this._audioUnlocked = false;
     const unlock = this._unlockAudio;
     if (unlock) doc()?.removeEventListener('pointerdown', unlock, true);
     this._unlockAudio = null;
+    this._bound = false;
+    for (const clear of this._resets) clear();
   },
 
   /** The operations other screens add to this object, looked up when called. */
@@ -131,6 +229,7 @@ export const UI = {
     this.bindEvents();
     ui.bindRoguelikeEvents?.();
     ui.setupBackButtonHandler?.();
+    ui.installKeyboard?.();
     ui.updateMainMenu?.();
     ui.updateMainMenuMeta?.();
     this.updateVersionInfo();
@@ -152,11 +251,31 @@ export const UI = {
       this._unlockAudio = unlock;
       d.addEventListener('pointerdown', unlock, true);
     }
-    for (const [id, , action] of GAME_SCREEN_CONTROLS) {
+    for (const [id, , action] of CONTROLS) {
       const el = byId(id);
       if (!el || el.dataset.bound === '1') continue;
       el.dataset.bound = '1';
       el.addEventListener('click', () => action(this.ext()));
+    }
+    for (const [id, op] of TOGGLES) {
+      const el = byId<HTMLInputElement>(id);
+      if (!el || el.dataset.bound === '1') continue;
+      el.dataset.bound = '1';
+      el.addEventListener('change', () => {
+        const fn = this.ext()[op] as ((on: boolean) => void) | undefined;
+        fn?.call(this, el.checked === true);
+      });
+    }
+    this._bound = true;
+    this.offerControls();
+  },
+
+  /** Shows the buttons that lead somewhere and hides those whose screen is not there yet. */
+  offerControls(): void {
+    const ui = this.ext();
+    for (const [id, op] of CONTROLS) {
+      if (ALWAYS_SHOWN.has(id)) continue;
+      setHidden(byId(id), typeof ui[op] !== 'function');
     }
   },
 
@@ -173,7 +292,7 @@ export const UI = {
       Logger.warn('未知的界面:', screenId);
     }
     if (screenId === 'gameScreen') {
-      this.offerGameControls();
+      this.offerControls();
       getClock().setTimeout(() => this.ext().restoreRenderStyleButtons?.(), STYLE_BUTTONS_DELAY_MS);
     }
     const audio = Attached.Audio;
@@ -183,15 +302,6 @@ export const UI = {
     const ads = Attached.Ads;
     if (screenId === 'gameScreen') quietly(() => ads?.showBanner?.());
     else quietly(() => ads?.hideBanner?.());
-  },
-
-  /** Shows the game screen's buttons that lead somewhere and hides those that do not yet. */
-  offerGameControls(): void {
-    const ui = this.ext();
-    for (const [id, op] of GAME_SCREEN_CONTROLS) {
-      if (ALWAYS_SHOWN.has(id)) continue;
-      setHidden(byId(id), typeof ui[op] !== 'function');
-    }
   },
 
   hideLoading(): void {
@@ -205,6 +315,27 @@ export const UI = {
 
   showToast(message: string, duration?: number): void {
     showToast(this, message, duration);
+  },
+
+  showCustomAlert(title: string, message: DialogMessage, callback?: () => void): void {
+    showCustomAlert(title, message, callback);
+  },
+
+  showCustomConfirm(
+    title: string,
+    message: DialogMessage,
+    onConfirm?: () => void,
+    onCancel?: () => void,
+  ): number {
+    return showCustomConfirm(title, message, onConfirm, onCancel);
+  },
+
+  hideCustomModal(): void {
+    hideCustomModal();
+  },
+
+  isCustomModalOpen(): boolean {
+    return isCustomModalOpen();
   },
 
   updateGameUI(gameState: GameState): void {
@@ -231,3 +362,11 @@ export const UI = {
     };
   },
 };
+
+/** The interface object with every operation the screens may have added. */
+export type UIHost = typeof UI & Partial<UIApi>;
+
+/** The interface object, with the operations the screens may have added. */
+export function ui(): UIHost {
+  return UI as UIHost;
+}

@@ -1,6 +1,7 @@
-// Shared steps of the browser suite: open the page and wait for the first level, read
-// the board the engine holds (published as `Engine`), find a valid or an invalid swap,
-// and turn a cell into a page position over the canvas.
+// Shared steps of the browser suite, as a player walks them: open the page on the main
+// menu, start a run through the mode and start-level screens and the briefing, win or
+// lose a level; read the board the engine holds (published as `Engine`), find a valid or
+// an invalid swap, and turn a cell into a page position over the canvas.
 import { expect, type Page } from '@playwright/test';
 
 export const CELL = 55;
@@ -29,11 +30,79 @@ declare global {
   }
 }
 
-/** Opens the game and waits until the first level's board is dealt and still. */
-export async function openGame(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+/** Opens the game and waits for the main menu. */
+export async function openMenu(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+}
+
+/** The main menu's way into a new run: mode, difficulty, start stage; stops at the briefing. */
+export async function briefNewRun(
+  page: Page,
+  options: { mode?: 'casual' | 'challenge'; difficulty?: string; start?: number } = {},
+): Promise<void> {
+  await page.click('#startRunBtn');
+  await page.click(options.mode === 'challenge' ? '#newChallengeBtn' : '#newCasualBtn');
+  await expect(page.locator('#startLevelSelectScreen')).toHaveClass(/\bactive\b/);
+  if (options.difficulty) {
+    await page.click(`#difficultyTabs [data-difficulty="${options.difficulty}"]`);
+  }
+  await page
+    .locator('#startLevelOptions .start-option')
+    .nth(options.start ?? 0)
+    .click();
+  await expect(page.locator('#levelTypeModal')).toBeVisible();
+}
+
+/** Confirms the briefing and waits for a still board. */
+export async function startBriefedLevel(page: Page): Promise<void> {
+  await page.click('#startLevelFromModal');
+  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
   await waitForIdleBoard(page);
+}
+
+/** Opens the game and plays into the first level of a new casual run on easy. */
+export async function openGame(page: Page): Promise<void> {
+  await openMenu(page);
+  await briefNewRun(page);
+  await startBriefedLevel(page);
+}
+
+/** Makes the level's objective met, then plays one real swap: the level is won. */
+export async function winLevel(page: Page): Promise<void> {
+  await waitForIdleBoard(page);
+  await page.evaluate(() => {
+    const g = (window as unknown as { game: { currentGameState: { score: number } } }).game;
+    g.currentGameState.score = 10_000_000;
+  });
+  await playSwap(page);
+  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+}
+
+/** Leaves the level one move, then plays a real swap: the level is lost. */
+export async function loseLevel(page: Page): Promise<void> {
+  await waitForIdleBoard(page);
+  await page.evaluate(() => {
+    const g = (window as unknown as { game: { currentGameState: { moves: number } } }).game;
+    g.currentGameState.moves = 1;
+  });
+  await playSwap(page);
+  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+}
+
+/** One valid swap through the engine, awaited to its settled board. */
+export async function playSwap(page: Page): Promise<void> {
+  const [a, b] = await validSwap(page);
+  await page.evaluate(
+    ([p, q]) => {
+      const e = window.Engine as unknown as {
+        board: unknown[][];
+        swapTiles(x: unknown, y: unknown): Promise<void>;
+      };
+      return e.swapTiles(e.board[p.row]?.[p.col], e.board[q.row]?.[q.col]);
+    },
+    [a, b] as const,
+  );
 }
 
 /** Waits until no move or shuffle holds the board. */

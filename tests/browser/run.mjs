@@ -67,14 +67,24 @@ if (missing.length > 0) {
   }
 }
 
+/** A port no one is listening on, so two checkouts can test at once. */
+function freePort() {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  const out = spawnSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+  const port = Number(out.stdout.trim());
+  return Number.isInteger(port) && port > 0 ? port : 4317;
+}
+
 rmSync(report, { force: true });
+const port = process.env.BROWSER_TEST_PORT ?? String(freePort());
 const run = spawnSync(
   'npx',
   ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, BROWSER_TEST_PORT: port },
   },
 );
 

@@ -9,7 +9,7 @@ test('a newer notice replaces the older, and the older one’s timer leaves it a
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(1500);
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
 
   // 2000 ms notice first, then the 3000 ms one
   await page.evaluate(() => {

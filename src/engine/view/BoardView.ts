@@ -55,6 +55,12 @@ function pageSurface(): HTMLCanvasElement | null {
   return isCanvas(el) ? el : null;
 }
 
+/** The screen's pixels per CSS pixel, between 1 and 3. */
+function pixelRatio(): number {
+  const r = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+  return typeof r === 'number' && Number.isFinite(r) ? Math.min(3, Math.max(1, r)) : 1;
+}
+
 export const BoardView = {
   engine: null as BoardEngine | null, // the engine whose board is shown
   surface: null as HTMLCanvasElement | null, // the board canvas, 330 × 330
@@ -112,12 +118,15 @@ export const BoardView = {
     const canvas = isCanvas(surface) ? surface : pageSurface();
     if (!canvas) return;
     this.surface = canvas;
-    canvas.width = WIDTH;
-    canvas.height = HEIGHT;
-    canvas.style.width = `${WIDTH}px`;
-    canvas.style.height = `${HEIGHT}px`;
+    // the drawing stays 330 units wide; the backing store follows the pixel ratio so the
+    // tiles are sharp on dense screens, and the page scales the canvas to the width it has
+    const ratio = pixelRatio();
+    canvas.width = Math.round(WIDTH * ratio);
+    canvas.height = Math.round(HEIGHT * ratio);
+    if (canvas.dataset) canvas.dataset.boardUnits = String(WIDTH);
     canvas.style.touchAction = 'none';
     this.ctx = canvas.getContext('2d');
+    this.ctx?.setTransform?.(ratio, 0, 0, ratio, 0, 0);
     this.touchStartTile = null;
     this.isSwiping = false;
     this._unbind();

@@ -31,11 +31,22 @@ interface Point {
   clientY: number;
 }
 
+/**
+ * The board's drawing size in units: the canvas may hold more pixels than units on a
+ * dense screen (its backing store follows the pixel ratio), and it notes its units then.
+ */
+export function boardUnits(surface: HTMLCanvasElement): { width: number; height: number } {
+  const noted = Number(surface.dataset?.boardUnits);
+  if (noted > 0) return { width: noted, height: noted };
+  return { width: surface.width, height: surface.height };
+}
+
 /** A page position in board units: the drawing size over the displayed size. */
 export function toBoard(surface: HTMLCanvasElement, p: Point): { x: number; y: number } {
   const rect = surface.getBoundingClientRect();
-  const sx = rect.width > 0 ? surface.width / rect.width : 1;
-  const sy = rect.height > 0 ? surface.height / rect.height : 1;
+  const units = boardUnits(surface);
+  const sx = rect.width > 0 ? units.width / rect.width : 1;
+  const sy = rect.height > 0 ? units.height / rect.height : 1;
   return { x: (p.clientX - rect.left) * sx, y: (p.clientY - rect.top) * sy };
 }
 

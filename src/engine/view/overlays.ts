@@ -2,6 +2,7 @@
 // texts of a clear and the pulse of the cards in the game screen's card bar. Both are
 // page elements driven by CSS animations (see src/ui/styles.css); timers go through
 // the game clock.
+import { boardUnits } from './input';
 import { getClock } from '../../core/clock';
 
 const FLOAT_LIFETIME_MS = 1000;
@@ -24,9 +25,10 @@ export function showFloatingScore(
   const doc = surface?.ownerDocument;
   if (!surface || !doc?.body) return;
   const rect = surface.getBoundingClientRect();
-  // the board is shown at one pixel per unit; a scaled display keeps the text on its cell
-  const sx = surface.width > 0 ? rect.width / surface.width : 1;
-  const sy = surface.height > 0 ? rect.height / surface.height : 1;
+  // a scaled display keeps the text on its cell
+  const units = boardUnits(surface);
+  const sx = units.width > 0 ? rect.width / units.width : 1;
+  const sy = units.height > 0 ? rect.height / units.height : 1;
   const el = doc.createElement('div');
   el.className = bonus ? 'floating-score floating-score-bonus' : 'floating-score';
   el.textContent = `+${points}`;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { resetAll, type TestPorts } from '../testing/resetAll';
-import { Attached } from './attachments';
+import { Attached } from '../core/attachments';
 import {
   describeReason,
   ERROR_NOTICE,
   onUncaughtError,
   onUnhandledRejection,
   REJECTION_NOTICE,
-} from './boot';
+} from './failures';
 
 let ports: TestPorts;
 let toasts: [string, number | undefined][];

@@ -1,0 +1,92 @@
+// The level briefing (`levelTypeModal`): every level start passes through it. It names
+// the level, states its rules and its target scaled to the run's difficulty (the same
+// scaling the controller applies when the level starts), and starts the level only on
+// the player's confirmation. Its buttons are bound once; only the latest opening's start
+// can run, and only once: a start, a cancel, Escape or back close it for good.
+import { Logger } from '../core/Logger';
+import { LevelManager } from '../engine/LevelManager';
+import type { LevelRecord } from '../engine/levelRecord';
+import { scaleLevel } from '../game/runFlow';
+import { byId, setHidden } from './dom';
+import { click, UI } from './UI';
+
+let pending: (() => void) | null = null; // the start of the briefing on screen
+let bound = false;
+
+export function isBriefingOpen(): boolean {
+  const modal = byId('levelTypeModal');
+  return !!modal && !modal.classList.contains('hidden');
+}
+
+/** Closes the briefing without starting anything. */
+export function closeBriefing(): void {
+  pending = null;
+  setHidden(byId('levelTypeModal'), true);
+}
+
+/** Starts the briefed level, once. */
+export function confirmBriefing(): void {
+  const start = pending;
+  if (!start || !isBriefingOpen()) return;
+  closeBriefing();
+  start();
+}
+
+/** The level as it will be played: its requirements times the run's multiplier. */
+export function briefedLevel(level: LevelRecord): LevelRecord {
+  const run = UI.game?.saveData?.currentRun;
+  const m = run?.difficultyMultiplier;
+  const multiplier = typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 1;
+  if (multiplier === 1) return level;
+  try {
+    return scaleLevel(level, multiplier);
+  } catch (error) {
+    Logger.warn('关卡目标缩放失败，显示原目标:', error);
+    return level;
+  }
+}
+
+function bind(): void {
+  if (bound) return;
+  const start = byId('startLevelFromModal');
+  const cancel = byId('cancelLevelTypeBtn');
+  if (!start || !cancel) return;
+  bound = true;
+  start.addEventListener('click', () => {
+    if (!pending) return;
+    click();
+    confirmBriefing();
+  });
+  cancel.addEventListener('click', () => {
+    click();
+    closeBriefing();
+  });
+}
+
+export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): void {
+  const modal = byId('levelTypeModal');
+  if (!modal) {
+    // no briefing on this page: the level starts as confirmed
+    onConfirm();
+    return;
+  }
+  bind();
+  const name = byId('levelTypeName');
+  if (name) name.textContent = level?.name ? level.name : '未知关卡';
+  const rules = byId('levelTypeRules');
+  if (rules) rules.textContent = `📜 ${LevelManager.getLevelRules(level)}`;
+  const target = byId('levelTypeTarget');
+  if (target) target.textContent = `🎯 ${LevelManager.getLevelTargetDesc(briefedLevel(level))}`;
+  pending = onConfirm;
+  setHidden(modal, false);
+  byId('startLevelFromModal')?.focus();
+}
+
+export const BriefingScreen = {
+  showLevelTypeModal,
+};
+
+export function resetBriefing(): void {
+  pending = null;
+  bound = false;
+}

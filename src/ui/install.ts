@@ -1,0 +1,32 @@
+// Gives the one interface object the operations of every screen, once, when the page is
+// wired. Each screen module exports a plain object of operations under the names the
+// game and the frame call; a later screen adds its own line here.
+import { BriefingScreen, resetBriefing } from './briefing';
+import { LevelSelectScreen } from './levelSelect';
+import { MainMenuScreen } from './mainMenu';
+import { NavigationScreen, resetNavigation } from './navigation';
+import { resetResultScreen, ResultScreen } from './resultScreen';
+import { RunScreens } from './runScreens';
+import { ShopScreen } from './shopScreen';
+import { UI } from './UI';
+import { resetUnlockNotices, UnlockNotices } from './unlockNotices';
+
+let installed = false;
+
+export function installScreens(): typeof UI {
+  if (installed) return UI;
+  installed = true;
+  Object.assign(
+    UI,
+    NavigationScreen,
+    MainMenuScreen,
+    LevelSelectScreen,
+    BriefingScreen,
+    ResultScreen,
+    ShopScreen,
+    RunScreens,
+    UnlockNotices,
+  );
+  UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetUnlockNotices);
+  return UI;
+}
