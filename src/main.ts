@@ -2,6 +2,7 @@
 import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
+import './ui/loginGate.css';
 import { boot } from './app/boot';
 import { attachPlatform } from './platform/attach';
 

@@ -1,7 +1,7 @@
 // Wires the phone services into the page: installs the real Capacitor shell and its App
 // plugin in the bridge, gives the login facade our stand-in for the web (unless the
 // build leaves it out), binds the simulated ad screen and attaches both facades for
-// the game. Called once by the page's start-up, before the game starts; tests wire the
+// the game, and the bridge as the phone shell (back button, closing the app). Called once by the page's start-up, before the game starts; tests wire the
 // bridge with fakes instead.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -21,4 +21,5 @@ export function attachPlatform(win: Window): void {
   if (adScreen) bindAdScreen(Ads, adScreen);
   Attached.Ads = Ads;
   Attached.TapTap = TapTap;
+  Attached.Shell = Bridge;
 }

@@ -3,6 +3,7 @@
 // game and the frame call; a later screen adds its own line here.
 import { BriefingScreen, resetBriefing } from './briefing';
 import { LevelSelectScreen } from './levelSelect';
+import { LoginGateScreen, resetLoginGate } from './loginGate';
 import { MainMenuScreen } from './mainMenu';
 import { NavigationScreen, resetNavigation } from './navigation';
 import { resetResultScreen, ResultScreen } from './resultScreen';
@@ -26,7 +27,14 @@ export function installScreens(): typeof UI {
     ShopScreen,
     RunScreens,
     UnlockNotices,
+    LoginGateScreen,
   );
-  UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetUnlockNotices);
+  UI._resets.push(
+    resetBriefing,
+    resetNavigation,
+    resetResultScreen,
+    resetUnlockNotices,
+    resetLoginGate,
+  );
   return UI;
 }

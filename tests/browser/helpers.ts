@@ -1,5 +1,5 @@
 // Shared steps of the browser suite, as a player walks them: open the page on the main
-// menu, start a run through the mode and start-level screens and the briefing, win or
+// menu (past the login gate), start a run through the mode and start-level screens and the briefing, win or
 // lose a level; read the board the engine holds (published as `Engine`), find a valid or
 // an invalid swap, and turn a cell into a page position over the canvas.
 import { expect, type Page } from '@playwright/test';
@@ -30,10 +30,32 @@ declare global {
   }
 }
 
-/** Opens the game and waits for the main menu. */
-export async function openMenu(page: Page, path = '/'): Promise<void> {
+/** The guest id every suite logs in with, through the browser's stand-in login. */
+export const TEST_GUEST_ID = 'guest-browser-test';
+
+/**
+ * Before the page loads: the privacy consent is stored and the stand-in login remembers
+ * a guest, so the login gate opens by itself, as for a player who logged in before.
+ */
+export async function passLoginGate(page: Page): Promise<void> {
+  await page.addInitScript((openId) => {
+    localStorage.setItem('tapPrivacyConsent', '1');
+    if (!localStorage.getItem('vormlee_web_login')) {
+      localStorage.setItem('vormlee_web_login', JSON.stringify({ openId }));
+    }
+  }, TEST_GUEST_ID);
+}
+
+/** Opens the game and waits for the main menu, past the login gate unless told not to. */
+export async function openMenu(
+  page: Page,
+  path = '/',
+  options: { passGate?: boolean } = {},
+): Promise<void> {
+  if (options.passGate !== false) await passLoginGate(page);
   await page.goto(path);
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  if (options.passGate !== false) await expect(page.locator('#mainMenuButtons')).toBeVisible();
 }
 
 /** The main menu's way into a new run: mode, difficulty, start stage; stops at the briefing. */
