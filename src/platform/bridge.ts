@@ -9,6 +9,16 @@
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 
+declare module '../core/attachments' {
+  // what the bridge offers the game as its phone shell (`Attached.Shell`) besides the back
+  // button and the request to close the app: the sound module listens to the app state
+  interface ShellApi {
+    onAppState(listener: AppStateListener): () => void;
+    platform(): string;
+    isPluginAvailable(name: string): boolean;
+  }
+}
+
 /** The part of Capacitor's global object the game uses. */
 export interface CapacitorLike {
   getPlatform(): string; // "android", "ios" or "web"
