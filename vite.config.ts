@@ -31,9 +31,15 @@ function deploymentFromEnv(env: Record<string, string | undefined>) {
   };
 }
 
+const deployment = deploymentFromEnv(process.env);
+
 export default defineConfig({
   base: './',
-  define: { __VORMLEE_DEPLOYMENT__: JSON.stringify(deploymentFromEnv(process.env)) },
+  define: {
+    __VORMLEE_DEPLOYMENT__: JSON.stringify(deployment),
+    // a plain literal, so the bundler drops what only a debug build loads (src/ui/debug/)
+    __VORMLEE_DEBUG_BUILD__: JSON.stringify(deployment.debug),
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

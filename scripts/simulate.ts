@@ -11,17 +11,20 @@
 //   --ads                rewarded ads count as watched: claims are doubled
 //   --no-revive          never take the level's revive
 //   --first N            position of the first run (replay run N alone: --first N --runs 1)
+//   --workers N          worker threads (default: the machine's cores); the report is the
+//                        same for any number, only the time changes
 //   --json FILE          the report as JSON
 //   --svg FILE           a plot of the win rate by stage, one line per difficulty
 //
-// The table goes to standard output; a progress bar goes to standard error when it is a
-// terminal. A run that meets a fault stops and is listed with its seed and position.
+// The table goes to standard output; the progress goes to standard error, as a bar on a
+// terminal and as plain "N/M runs" lines otherwise. A run that meets a fault stops and is
+// listed with its seed and position.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DIFFICULTY_LIST, RUN_MODE_LIST, type Difficulty, type RunMode } from '../src/core/config';
 import { formatTable, toJson, toSvg } from '../src/sim/report';
-import { simulate } from '../src/sim/runner';
+import { defaultWorkers, simulateInWorkers } from './sim/pool';
 
 function usage(message: string): never {
   process.stderr.write(`simulate: ${message}\n`);
@@ -49,6 +52,7 @@ const { values } = (() => {
         ads: { type: 'boolean' },
         'no-revive': { type: 'boolean' },
         first: { type: 'string' },
+        workers: { type: 'string' },
         json: { type: 'string' },
         svg: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -88,11 +92,21 @@ const options = {
   revive: values['no-revive'] !== true,
   first: whole('first', values.first, 0),
 };
+const workers = whole('workers', values.workers, defaultWorkers(), 1);
 
 const tty = process.stderr.isTTY === true;
 let lastDrawn = 0;
+let lastCounted = 0;
 function progress(done: number, total: number): void {
-  if (!tty) return;
+  if (!tty) {
+    // about twenty lines over the whole simulation, and the last one
+    const step = Math.max(1, Math.ceil(total / 20));
+    if (done === total || done - lastCounted >= step) {
+      lastCounted = done;
+      process.stderr.write(`${done}/${total} runs\n`);
+    }
+    return;
+  }
   const now = Date.now();
   if (done < total && now - lastDrawn < 100) return;
   lastDrawn = now;
@@ -112,7 +126,11 @@ process.on('unhandledRejection', (reason) => escapedFailures.push(describe(reaso
 process.on('uncaughtException', (error) => escapedFailures.push(describe(error)));
 
 const started = process.hrtime.bigint();
-const { report } = await simulate({ ...options, escapedFailures, onProgress: progress });
+const { report, workers: used } = await simulateInWorkers(
+  { ...options, escapedFailures },
+  workers,
+  progress,
+);
 const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 const total = options.runs * options.difficulties.length;
 const perSecond = total / Math.max(seconds, 1e-9);
@@ -126,4 +144,7 @@ console.log(formatTable(report));
 if (values.json) writeFileSync(values.json, toJson(report) + '\n');
 if (values.svg) writeFileSync(values.svg, toSvg(report));
 console.log('');
-console.log(`${total} runs in ${seconds.toFixed(2)} s: ${perSecond.toFixed(1)} runs per second`);
+console.log(
+  `${total} runs in ${seconds.toFixed(2)} s on ${used} ${used === 1 ? 'thread' : 'worker threads'}: ` +
+    `${perSecond.toFixed(1)} runs per second`,
+);

@@ -1,4 +1,6 @@
-// The page entry: the page's look, the phone services, then the game's start-up.
+// The page entry: the page's look, the phone services, then the game's start-up. A debug
+// build also loads the testing tools (GM panel, log overlay); a normal build leaves their
+// code out.
 import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
@@ -7,4 +9,9 @@ import { boot } from './app/boot';
 import { attachPlatform } from './platform/attach';
 
 attachPlatform(window);
-boot(window);
+if (typeof __VORMLEE_DEBUG_BUILD__ !== 'undefined' && __VORMLEE_DEBUG_BUILD__) {
+  const { attachDebugTools } = await import('./ui/debug');
+  boot(window, { afterPorts: attachDebugTools });
+} else {
+  boot(window);
+}

@@ -1,9 +1,11 @@
-// The board's drawing in headless Chromium, and the size of what the page ships.
-// Builds the page into a temporary folder, serves it on 127.0.0.1, waits for the first
-// level, puts special tiles on the board and a hint on screen, and times full render()
-// calls in batches (each batch ends by reading a pixel back, so the drawing is really
-// done). Prints the median time of one render() (goal: at most 1 ms) and the gzip size
-// of the shipped JavaScript (goal: at most 80 KB for the whole game).
+// The page in headless Chromium, and the size of what it ships. Builds the page into a
+// temporary folder, serves it on 127.0.0.1, and times how long the main menu takes to
+// show after the navigation starts (goal: the 1000 ms loading cover plus at most 100 ms,
+// median of a few loads). Then it starts a run through the menus, puts special tiles on
+// the board and a hint on screen, and times full render() calls in batches (each batch
+// ends by reading a pixel back, so the drawing is really done). Prints the median time of
+// one render() (goal: at most 1 ms) and the gzip size of the shipped JavaScript (goal: at
+// most 80 KB for the whole game).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
 
 const BATCHES = 41;
+const MENU_LOADS = 5;
 const PER_BATCH = 50;
 
 const TYPES: Record<string, string> = {
@@ -86,7 +89,40 @@ export async function run(report: Report): Promise<void> {
     });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(url);
+      // the moment the main menu becomes the shown screen, in ms since the navigation began
+      // (no named functions inside: the page has none of the helpers tsx adds for names)
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => {
+            const menu = document.getElementById('mainMenu');
+            if (!menu) return;
+            new MutationObserver(() => {
+              const w = window as unknown as { menuShownAt?: number };
+              if (w.menuShownAt === undefined && menu.classList.contains('active')) {
+                w.menuShownAt = performance.now();
+              }
+            }).observe(menu, { attributes: true, attributeFilter: ['class'] });
+          },
+          { once: true },
+        );
+      });
+      const menuTimes: number[] = [];
+      for (let i = 0; i < MENU_LOADS; i++) {
+        await page.goto(url);
+        await page.waitForFunction(() => (window as { menuShownAt?: number }).menuShownAt);
+        menuTimes.push(
+          await page.evaluate(() => (window as unknown as { menuShownAt: number }).menuShownAt),
+        );
+      }
+      report(
+        'navigation to main menu, median (goal ≤ 1100 ms)',
+        `${median(menuTimes).toFixed(0)} ms (${MENU_LOADS} loads, 1000 ms of them the cover)`,
+      );
+      await page.click('#startRunBtn');
+      await page.click('#newCasualBtn');
+      await page.click('#startLevelOptions .start-option');
+      await page.click('#startLevelFromModal');
       await page.waitForFunction(
         () => {
           const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })

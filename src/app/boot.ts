@@ -4,6 +4,7 @@
 // `game` (and the engine as `Engine`), which an `?autoTest` launch's driver plays
 // through. Called once by src/main.ts; nothing here runs on import. The headless twin
 // for Node is src/testing/headless.ts.
+import { attachAudio } from '../audio/attach';
 import { Attached } from '../core/attachments';
 import { getClock, RealClock, setClock } from '../core/clock';
 import { CONFIG } from '../core/config';
@@ -35,9 +36,10 @@ function installPorts(): void {
 }
 
 /** The modules that have work at set-up, in the game's start-up order. */
-function setUpModules(): void {
+function setUpModules(win: Window): void {
   // configuration, logger, utilities, timers and storage are ready as imported; the
   // card and achievement tables are plain data
+  attachAudio(win);
   LevelManager.init();
   BoardView.attach(GameEngine);
   Attached.BoardView = BoardView;
@@ -80,13 +82,19 @@ function loadAutomationDriver(win: PageWindow): void {
 
 let booted = false;
 
+export interface BootOptions {
+  /** Runs right after the ports are installed: a debug build's log overlay starts here. */
+  afterPorts?: (win: Window) => void;
+}
+
 /** Brings the game up on this page; a second call does nothing. */
-export function boot(win: Window = window): void {
+export function boot(win: Window = window, options: BootOptions = {}): void {
   if (booted) return;
   booted = true;
   installPorts();
+  options.afterPorts?.(win);
   installGlobalHandlers(win);
-  setUpModules();
+  setUpModules(win);
   if (CONFIG.DEBUG) Logger.debug('调试模式已开启');
   whenReady(win.document, () => start(win as PageWindow));
 }

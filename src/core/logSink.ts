@@ -1,5 +1,6 @@
 // Where Logger's lines go: the platform's console in the page, silent or captured in
-// tests. A sink never throws towards the caller.
+// tests, and, in a debug build, the log overlay as well (a tee of the two). A sink never
+// throws towards the caller.
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -24,6 +25,24 @@ export const consoleSink: LogSink = {
 };
 
 export const silentSink: LogSink = { write() {} };
+
+/**
+ * Writes every line to each sink in turn. A sink that throws keeps the line from none of
+ * the others.
+ */
+export function teeSink(...sinks: readonly LogSink[]): LogSink {
+  return {
+    write(level, values) {
+      for (const sink of sinks) {
+        try {
+          sink.write(level, values);
+        } catch {
+          // one broken output must not silence the others
+        }
+      }
+    },
+  };
+}
 
 /** Keeps every line for a test to read: `lines[0]` → `{ level: 'warn', text: '...' }`. */
 export class CapturingSink implements LogSink {

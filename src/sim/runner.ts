@@ -363,27 +363,87 @@ export async function playRun(
   return play;
 }
 
-/** Plays every run of the options and builds the report. */
+/**
+ * One independent part of a simulation: runs of one difficulty, by position, played in
+ * this order. Runs on fresh saves depend on nothing but their seed, so each is a part of
+ * its own; with the save carried over, a difficulty's runs build on one another and form
+ * one part.
+ */
+export interface SimUnit {
+  group: number; // index of the difficulty in the options' list
+  difficulty: Difficulty;
+  positions: number[]; // run positions in the simulation, e.g. [0, 1, 2] or [7]
+}
+
+/** The parts of a simulation, in report order. */
+export function planUnits(options: SimOptions): SimUnit[] {
+  const units: SimUnit[] = [];
+  options.difficulties.forEach((difficulty, group) => {
+    const positions = Array.from({ length: options.runs }, (_, i) => options.first + i);
+    if (options.carrySave) units.push({ group, difficulty, positions });
+    else for (const p of positions) units.push({ group, difficulty, positions: [p] });
+  });
+  return units;
+}
+
+/** Plays one part's runs in order, on one store when the save is carried over. */
+export async function playUnit(
+  options: SimOptions,
+  unit: SimUnit,
+  afterRun?: (run: RunPlay) => void,
+): Promise<RunPlay[]> {
+  const store = new MemoryStore();
+  const runs: RunPlay[] = [];
+  for (const index of unit.positions) {
+    const run = await playRun(
+      options,
+      unit.difficulty,
+      index,
+      options.carrySave ? store : new MemoryStore(),
+    );
+    runs.push(run);
+    afterRun?.(run);
+  }
+  return runs;
+}
+
+/** The options as the report states them: the test hooks and host callbacks left out. */
+export function reportedOptions(options: SimOptions): Record<string, unknown> {
+  const { onProgress: _p, afterMove: _m, afterShop: _s, escapedFailures: _e, ...plain } = options;
+  return plain as unknown as Record<string, unknown>;
+}
+
+/**
+ * The report from the played parts (`played[i]` holds the runs of `units[i]`), however
+ * and wherever they were played: the groups follow the difficulties' order, the runs
+ * their positions.
+ */
+export function assembleReport(
+  options: SimOptions,
+  units: readonly SimUnit[],
+  played: readonly (readonly RunPlay[])[],
+): { report: SimReport; runs: RunPlay[] } {
+  const groups = options.difficulties.map((difficulty, group) => {
+    const runs = units
+      .flatMap((u, i) => (u.group === group ? [...(played[i] ?? [])] : []))
+      .sort((a, b) => a.runIndex - b.runIndex);
+    return { difficulty, mode: options.mode, runs };
+  });
+  const report = buildReport(reportedOptions(options), groups);
+  return { report, runs: groups.flatMap((g) => g.runs) };
+}
+
+/** Plays every run of the options here, one after another, and builds the report. */
 export async function simulate(
   partial: Partial<SimOptions> = {},
 ): Promise<{ report: SimReport; runs: RunPlay[] }> {
   const options: SimOptions = { ...DEFAULT_OPTIONS, ...partial };
   const total = options.runs * options.difficulties.length;
-  const groups: { difficulty: Difficulty; mode: RunMode; runs: RunPlay[] }[] = [];
+  const units = planUnits(options);
+  const played: RunPlay[][] = [];
   let done = 0;
-  for (const difficulty of options.difficulties) {
-    const store = new MemoryStore();
-    const runs: RunPlay[] = [];
-    for (let i = 0; i < options.runs; i++) {
-      const index = options.first + i;
-      runs.push(
-        await playRun(options, difficulty, index, options.carrySave ? store : new MemoryStore()),
-      );
-      options.onProgress?.(++done, total);
-    }
-    groups.push({ difficulty, mode: options.mode, runs });
+  for (const unit of units) {
+    played.push(await playUnit(options, unit, () => options.onProgress?.(++done, total)));
   }
-  const { onProgress: _p, afterMove: _m, afterShop: _s, escapedFailures: _e, ...plain } = options;
-  const report = buildReport(plain as unknown as Record<string, unknown>, groups);
-  return { report, runs: groups.flatMap((g) => g.runs) };
+  return assembleReport(options, units, played);
 }

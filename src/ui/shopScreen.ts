@@ -77,6 +77,7 @@ export function renderShop(): void {
   list.replaceChildren();
   Shop.getItems().forEach((item, index) => {
     const entry = make('div', `shop-item rarity-${item.rarity}`);
+    entry.dataset.jokerId = item.id;
     entry.style.borderColor = rarityColor(item.rarity);
     if (item.sold) entry.classList.add('sold');
     if (item.locked) entry.classList.add('locked');

@@ -67,24 +67,35 @@ if (missing.length > 0) {
   }
 }
 
-/** A port no one is listening on, so two checkouts can test at once. */
-function freePort() {
+/** Two ports no one is listening on, so two checkouts can test at once. */
+function freePorts() {
   const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+    "const net=require('net');const a=net.createServer(),b=net.createServer();" +
+    "a.listen(0,'127.0.0.1',()=>b.listen(0,'127.0.0.1',()=>{" +
+    "console.log(a.address().port+' '+b.address().port);a.close();b.close()}))";
   const out = spawnSync(process.execPath, ['-e', script], { encoding: 'utf8' });
-  const port = Number(out.stdout.trim());
-  return Number.isInteger(port) && port > 0 ? port : 4317;
+  const ports = out.stdout.trim().split(' ').map(Number);
+  return ports.length === 2 && ports.every((p) => Number.isInteger(p) && p > 0)
+    ? ports
+    : [4317, 4318];
 }
 
 rmSync(report, { force: true });
-const port = process.env.BROWSER_TEST_PORT ?? String(freePort());
+const [freePort, freeDebugPort] = freePorts();
+const port = process.env.BROWSER_TEST_PORT ?? String(freePort);
+const debugPort = process.env.BROWSER_TEST_DEBUG_PORT ?? String(freeDebugPort);
 const run = spawnSync(
   'npx',
   ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, BROWSER_TEST_PORT: port },
+    env: {
+      ...process.env,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+      BROWSER_TEST_PORT: port,
+      BROWSER_TEST_DEBUG_PORT: debugPort,
+    },
   },
 );
 

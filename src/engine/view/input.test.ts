@@ -215,10 +215,27 @@ describe('binding', () => {
     expect(engine.swaps).toHaveLength(1);
   });
 
-  test('the surface is sized 330 × 330 and shown at that size without platform gestures', () => {
+  test('the surface draws 330 × 330 units without platform gestures', () => {
     expect([fake.canvas.width, fake.canvas.height]).toEqual([330, 330]);
-    expect(fake.canvas.style.width).toBe('330px');
+    expect(fake.canvas.dataset.boardUnits).toBe('330');
     expect(fake.canvas.style.touchAction).toBe('none');
+  });
+
+  test('on a dense screen the pixels follow the pixel ratio and a tap still finds its cell', () => {
+    const g = globalThis as { devicePixelRatio?: number };
+    g.devicePixelRatio = 2;
+    try {
+      const dense = fakeCanvas(0.9); // shown a little smaller than its units, as on a narrow phone
+      BoardView.init(dense.canvas);
+      expect([dense.canvas.width, dense.canvas.height]).toEqual([660, 660]);
+      const s = centre(2, 3);
+      const n = centre(2, 4);
+      dispatch(dense, 'click', click(s.x * 0.9, s.y * 0.9));
+      dispatch(dense, 'click', click(n.x * 0.9, n.y * 0.9));
+      expect(engine.swaps).toHaveLength(1);
+    } finally {
+      delete g.devicePixelRatio;
+    }
   });
 
   test('a handler looks its operation up when the event comes', () => {

@@ -51,6 +51,7 @@ export function fakeCanvas(scale = 1): FakeCanvas {
     width: 0,
     height: 0,
     style: {} as Record<string, string>,
+    dataset: {} as Record<string, string>,
     getContext: () => ctx,
     getBoundingClientRect: () => ({ left: 0, top: 0, width: 330 * scale, height: 330 * scale }),
     addEventListener(type: string, fn: (e: unknown) => void) {

@@ -1,0 +1,10 @@
+// Literals the build writes into the code (vite.config.ts `define`); in Node they are
+// not defined, so read them behind `typeof`.
+
+/**
+ * True in a debug build (VORMLEE_DEBUG=true), the same switch as CONFIG.DEBUG. Test it
+ * right where it guards (`typeof __VORMLEE_DEBUG_BUILD__ !== 'undefined' &&
+ * __VORMLEE_DEBUG_BUILD__`): only the literal itself lets the bundler drop the guarded
+ * code from a normal build; a constant exported from a module does not.
+ */
+declare const __VORMLEE_DEBUG_BUILD__: boolean | undefined;

@@ -1,0 +1,37 @@
+// The ads switch: writes `adsEnabled` into the settings record and lets the banner follow
+// (off hides it; on asks for it only while the game screen is shown). Shared by the GM
+// panel's switch and the settings screen's `toggleAds`, so both write the flag one way.
+import { Attached } from '../core/attachments';
+import type { GameController } from '../game/Game';
+import { Storage } from '../storage/Storage';
+
+/** What the switch needs of the interface object. */
+export interface AdsSwitchHost {
+  game: Pick<GameController, 'saveSettings'> | null;
+  currentScreen: string;
+  showToast(message: string, duration?: number): void;
+}
+
+/** A banner call that may throw or reject; its failure changes nothing here. */
+function quietly(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // the banner is optional
+  }
+}
+
+/** Stores the switch, moves the banner and says "广告已开启" or "广告已关闭". */
+export function setAdsEnabled(host: AdsSwitchHost, enabled: boolean): void {
+  const settings = Storage.loadSettings();
+  settings.adsEnabled = enabled;
+  if (host.game) host.game.saveSettings(settings);
+  else Storage.saveSettings(settings);
+  const ads = Attached.Ads;
+  if (!enabled) quietly(() => ads?.hideBanner?.());
+  else if (host.currentScreen === 'gameScreen') quietly(() => ads?.showBanner?.());
+  host.showToast(`广告已${enabled ? '开启' : '关闭'}`);
+}

@@ -1,0 +1,24 @@
+// The testing tools of a debug build, in one call: the GM panel behind two quick taps on
+// the level badge, and the log overlay. Start-up loads this module only in a debug build
+// (a dynamic import behind the build's debug flag, so a normal build ships none of it)
+// and calls `attachDebugTools` once, after the ports are installed.
+import './debug.css';
+import { CONFIG } from '../../core/config';
+import { GameEngine } from '../../engine/GameEngine';
+import { UI } from '../UI';
+import { setupDebugOverlay, type OverlayWindow } from './debugOverlay';
+import { installGmPanel } from './gmPanel';
+
+export function attachDebugTools(win: Window): void {
+  if (!CONFIG.DEBUG) return;
+  setupDebugOverlay(win as Window & OverlayWindow);
+  installGmPanel(
+    UI,
+    {
+      engine: GameEngine,
+      restart: () => win.location.reload(),
+      confirm: (message) => win.confirm(message),
+    },
+    win.document,
+  );
+}

@@ -1,0 +1,50 @@
+// The debug overlay of a debug build: the "🧪" button opens the newest log lines, each
+// line once and as text; copy puts them on the clipboard, clear empties them.
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+});
+
+test('a logged failure shows once, as text with its stack; clear and close', async ({ page }) => {
+  const button = page.locator('#debugOverlayBtn');
+  await expect(button).toHaveText('🧪');
+  const panel = page.locator('#debugOverlayPanel');
+  await expect(panel).toBeHidden();
+  await button.click();
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText('Debug Log')).toBeVisible();
+
+  await page.evaluate(() => {
+    const error = new Error('<img src=x onerror="window.__hit=1">');
+    window.dispatchEvent(new ErrorEvent('error', { message: '<b>bold</b>', error }));
+  });
+  const log = panel.locator('.debug-overlay-log');
+  await expect(log).toContainText('[ERROR] ❌ 未捕获的错误:');
+  const text = (await log.textContent()) ?? '';
+  expect(text.split('<b>bold</b>').length - 1).toBe(1); // once, and as text
+  expect(text).toContain('<img src=x onerror=');
+  await expect(log.locator('b, img')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+  ).toBeUndefined();
+
+  await panel.getByRole('button', { name: '清空' }).click();
+  await expect(log).toHaveText('');
+  await panel.getByRole('button', { name: '关闭' }).click();
+  await expect(panel).toBeHidden();
+});
+
+test('copy puts the lines on the clipboard and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => {
+    (window as unknown as { DebugOverlay: { log(m: string): void } }).DebugOverlay.log('第一行');
+  });
+  await page.locator('#debugOverlayBtn').click();
+  const panel = page.locator('#debugOverlayPanel');
+  await panel.getByRole('button', { name: '复制' }).click();
+  await expect(panel.locator('.debug-overlay-log')).toContainText('日志已复制');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('[INFO] 第一行');
+});
