@@ -192,7 +192,6 @@ export const UI = {
   _toast: null as HTMLElement | null, // the notice on screen
   _audioUnlocked: false, // the first tap has resumed the audio context
   _unlockAudio: null as (() => void) | null,
-  _bound: false, // the frame's handlers are attached (once per page)
   _resets: [] as (() => void)[], // what the screens clear on a reset
 
   reset(): void {
@@ -214,7 +213,6 @@ export const UI = {
     const unlock = this._unlockAudio;
     if (unlock) doc()?.removeEventListener('pointerdown', unlock, true);
     this._unlockAudio = null;
-    this._bound = false;
     for (const clear of this._resets) clear();
   },
 
@@ -266,7 +264,6 @@ export const UI = {
         fn?.call(this, el.checked === true);
       });
     }
-    this._bound = true;
     this.offerControls();
   },
 

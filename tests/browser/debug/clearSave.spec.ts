@@ -1,13 +1,14 @@
 // "⚠️ 清空存档" of a debug build: after the question, the save and the settings go, the
 // page restarts, and the tutorial, the permanent record and the privacy consent stay.
 import { expect, test } from '@playwright/test';
-import { coins, gmButton, openGmPanel } from './gmHelpers';
+import { answerDialog, coins, enterFirstLevel, gmButton, openGmPanel } from './gmHelpers';
 
 test('clearing the save restarts the game afresh and keeps tutorial, consent and permanent record', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await enterFirstLevel(page);
   await page.evaluate(() => {
     localStorage.setItem('tapPrivacyConsent', 'true');
     localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
@@ -26,17 +27,13 @@ test('clearing the save restarts the game afresh and keeps tutorial, consent and
   );
   expect(kept.every((v) => v !== null)).toBe(true);
 
-  let asked = '';
-  page.once('dialog', (dialog) => {
-    asked = dialog.message();
-    void dialog.dismiss(); // "取消": nothing happens
-  });
   await gmButton(page, '⚠️ 清空存档').click();
-  expect(asked).toContain('清空存档');
+  await expect(page.locator('#customModalOverlay')).toContainText('清空存档');
+  await answerDialog(page, '取消'); // nothing happens
   expect(await page.evaluate(() => localStorage.getItem('vormlee_save'))).not.toBeNull();
 
-  page.once('dialog', (dialog) => void dialog.accept());
   await gmButton(page, '⚠️ 清空存档').click();
+  await answerDialog(page, '确定');
   await expect(page.locator('.toast')).toHaveText('存档已清空，即将刷新页面...');
   await page.clock.runFor(1000);
   expect(await page.evaluate(() => localStorage.getItem('vormlee_save'))).toBeNull();
@@ -44,7 +41,7 @@ test('clearing the save restarts the game afresh and keeps tutorial, consent and
   await page.clock.runFor(600);
   await reloaded;
   await page.clock.runFor(1500);
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
   expect(await coins(page)).toBeLessThan(1000);
   expect(
     await page.evaluate(() =>

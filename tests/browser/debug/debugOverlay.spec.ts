@@ -1,10 +1,12 @@
 // The debug overlay of a debug build: the "🧪" button opens the newest log lines, each
 // line once and as text; copy puts them on the clipboard, clear empties them.
 import { expect, test } from '@playwright/test';
+import { enterFirstLevel } from './gmHelpers';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await enterFirstLevel(page);
 });
 
 test('a logged failure shows once, as text with its stack; clear and close', async ({ page }) => {

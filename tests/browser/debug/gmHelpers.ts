@@ -13,12 +13,28 @@ interface GameOnPage {
   saveData: { coins: number; currentRun: RunOnPage | null };
 }
 
-/** Opens the game with the page clock installed and waits for the first level. */
+/** From the main menu into the first level of a new casual run, as a player taps it. */
+export async function enterFirstLevel(page: Page): Promise<void> {
+  await page.click('#startRunBtn');
+  await page.click('#newCasualBtn');
+  await page.locator('#startLevelOptions .start-option').first().click();
+  await page.click('#startLevelFromModal');
+  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+}
+
+/** Opens the game with the page clock installed and plays into the first level. */
 export async function openGameOnClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.clock.runFor(1500); // the loading cover, then the first level
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+  await page.clock.runFor(1500); // the loading cover, then the main menu
+  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
+  await enterFirstLevel(page);
+  await page.clock.runFor(100); // the deal's check for moves
+}
+
+/** Answers the game's own confirm dialog. */
+export async function answerDialog(page: Page, label: '确定' | '取消'): Promise<void> {
+  await page.locator('#customModalButtons button', { hasText: label }).click();
 }
 
 /** Two taps on the level badge `gap` ms apart (page clock). */

@@ -62,9 +62,11 @@ test('a forced win is refused while a move runs and settles the level once', asy
   );
   const runBefore = await run(page);
   await gmButton(page, '✅ 直接成功').click();
-  await gmButton(page, '✅ 直接成功').click();
-  await expect(page.locator('.toast')).toHaveText('本关已经结束');
-  await page.clock.runFor(3000); // past the engine's own report time and the next level
+  // the level's result takes over the screen: the panel cannot press twice; the engine's
+  // own end report must not follow with a second settlement
+  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#victoryPanel')).toBeVisible();
+  await page.clock.runFor(3000); // past the engine's own report time
   const after = await run(page);
   expect(after?.currentLevelIndex).toBe((runBefore?.currentLevelIndex ?? 0) + 1);
   expect(after?.levelsCompleted).toBe((runBefore?.levelsCompleted ?? 0) + 1);
