@@ -9,6 +9,7 @@ import {
   briefNewRun,
   openGame,
   openMenu,
+  passLoginGate,
   startBriefedLevel,
   tapCell,
   validSwap,

@@ -101,6 +101,20 @@ export async function winLevel(page: Page): Promise<void> {
   await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
 }
 
+/**
+ * Taps a control that plays a rewarded ad and watches the simulated ad to its reward:
+ * the page's clock runs through the five-second countdown, then "确定" is tapped. The
+ * clock goes on running at its own pace afterwards.
+ */
+export async function tapAndWatchAd(page: Page, tap: () => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await tap();
+  await expect(page.locator('#adScreen')).toBeVisible();
+  await page.clock.runFor(5000);
+  await page.click('#skipAdBtn');
+  await expect(page.locator('#adScreen')).toBeHidden();
+}
+
 /** Leaves the level one move, then plays a real swap: the level is lost. */
 export async function loseLevel(page: Page): Promise<void> {
   await waitForIdleBoard(page);
