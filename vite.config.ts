@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The deployment values of src/core/deployment.ts come from the build's environment,
-// never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on) and one
+// never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on),
+// VORMLEE_WEB_LOGIN (false or 0 leaves out the guest login a plain browser gets) and one
 // VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY. Unset or empty ones keep
 // their placeholders. VORMLEE_NO_SW=true builds the page without its offline worker
 // (the phone shell serves the page from the app itself and needs none).
@@ -28,7 +29,12 @@ function deploymentFromEnv(env: Record<string, string | undefined>) {
     const value = env[`VORMLEE_${name}`]?.trim();
     if (value) ads[name] = value;
   }
-  return { debug: isOn(env.VORMLEE_DEBUG), ads };
+  const webLogin = env.VORMLEE_WEB_LOGIN?.trim().toLowerCase();
+  return {
+    debug: isOn(env.VORMLEE_DEBUG),
+    ads,
+    ...(webLogin === 'false' || webLogin === '0' ? { webLogin: false } : {}),
+  };
 }
 
 const withWorker = !isOn(process.env.VORMLEE_NO_SW);

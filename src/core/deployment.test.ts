@@ -3,7 +3,7 @@ import type { UserConfig } from 'vite';
 import { PLACEHOLDER_AD_IDS, type DeploymentSettings } from './deployment';
 
 const AD_VARS = Object.keys(PLACEHOLDER_AD_IDS).map((name) => `VORMLEE_${name}`);
-const VARS = ['VORMLEE_DEBUG', ...AD_VARS];
+const VARS = ['VORMLEE_DEBUG', 'VORMLEE_WEB_LOGIN', ...AD_VARS];
 
 /** What the page build injects, read from the build configuration under the given environment. */
 async function injected(env: Record<string, string>): Promise<DeploymentSettings> {
@@ -36,6 +36,16 @@ describe('deployment values of a build', () => {
     expect(settings).toEqual({ debug: true, ads: { TAPADN_MEDIA_KEY: media } });
     expect((await injected({ VORMLEE_DEBUG: '1' })).debug).toBe(true);
     expect((await injected({ VORMLEE_DEBUG: 'no' })).debug).toBe(false);
+  });
+
+  test.each([
+    ['false', false],
+    ['0', false],
+    [' FALSE ', false],
+    ['true', undefined], // on is the default, so nothing is injected
+    ['', undefined],
+  ])('VORMLEE_WEB_LOGIN=%j injects webLogin: %s', async (value, expected) => {
+    expect((await injected({ VORMLEE_WEB_LOGIN: value })).webLogin).toBe(expected);
   });
 
   test('every ad id is read from its own variable', async () => {

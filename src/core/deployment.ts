@@ -1,8 +1,8 @@
 // Deployment values that ship with a build rather than with the source: the ad
-// network's keys and placement ids, and the debug switch. The build injects them from
-// the environment (VORMLEE_DEBUG and VORMLEE_<ID>, see vite.config.ts); Node and a build
-// without them get placeholders of the right form, which the ad facade treats like any
-// other id.
+// network's keys and placement ids, the debug switch, and whether a plain browser gets
+// our stand-in guest login. The build injects them from the environment (VORMLEE_DEBUG,
+// VORMLEE_WEB_LOGIN and VORMLEE_<ID>, see vite.config.ts); Node and a build without them
+// get placeholders of the right form, which the ad facade treats like any other id.
 
 export interface AdIds {
   TAPADN_MEDIA_KEY: string; // 64 mixed-case alphanumerics
@@ -18,6 +18,7 @@ export interface AdIds {
 export interface DeploymentSettings {
   debug?: boolean;
   ads?: Partial<AdIds>;
+  webLogin?: boolean; // false: a plain browser gets no guest login (the gate stays closed)
 }
 
 declare const __VORMLEE_DEPLOYMENT__: DeploymentSettings | undefined;

@@ -7,6 +7,7 @@ import { BriefingScreen, resetBriefing } from './briefing';
 import { DeckManager } from './deckManager';
 import { DeckScreen } from './deckScreen';
 import { LevelSelectScreen } from './levelSelect';
+import { LoginGateScreen, resetLoginGate } from './loginGate';
 import { MainMenuScreen } from './mainMenu';
 import { MetaShopScreen } from './metaShopScreen';
 import { MilestonesScreen } from './milestonesScreen';
@@ -40,7 +41,14 @@ export function installScreens(): typeof UI {
     MilestonesScreen,
     AchievementsScreen,
     AchievementPopup,
+    LoginGateScreen,
   );
-  UI._resets.push(resetBriefing, resetNavigation, resetResultScreen, resetAchievementPopup);
+  UI._resets.push(
+    resetBriefing,
+    resetNavigation,
+    resetResultScreen,
+    resetAchievementPopup,
+    resetLoginGate,
+  );
   return UI;
 }

@@ -9,6 +9,7 @@ import {
   briefNewRun,
   openGame,
   openMenu,
+  passLoginGate,
   startBriefedLevel,
   tapCell,
   validSwap,
@@ -135,6 +136,7 @@ function unhashed(name: string): string {
 }
 
 test('all twelve sound files load from their built addresses', async ({ page, request }) => {
+  await passLoginGate(page);
   await page.goto('/');
   const html = await (await request.get(page.url())).text();
   const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
@@ -178,6 +180,7 @@ test('before the first touch, effects neither spin nor raise a notice', async ({
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.addInitScript(installProbe, { swapBeforeTouch: true });
+  await passLoginGate(page);
   // nothing may act as a gesture before the probe is done, so no evaluate until then
   await page.goto('/');
   await page.waitForEvent('console', {

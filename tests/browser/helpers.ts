@@ -1,5 +1,5 @@
 // Shared steps of the browser suite, as a player walks them: open the page on the main
-// menu, start a run through the mode and start-level screens and the briefing, win or
+// menu (past the login gate), start a run through the mode and start-level screens and the briefing, win or
 // lose a level; read the board the engine holds (published as `Engine`), find a valid or
 // an invalid swap, and turn a cell into a page position over the canvas.
 import { expect, type Page } from '@playwright/test';
@@ -32,15 +32,33 @@ declare global {
 
 export const TUTORIAL_KEY = 'vormlee_tutorial';
 
+/** The guest id every suite logs in with, through the browser's stand-in login. */
+export const TEST_GUEST_ID = 'guest-browser-test';
+
 /**
- * Opens the game and waits for the main menu. The first level of a casual run is level 1,
- * which teaches a new player the game; unless a test asks for a `fresh` store, the
- * player has seen the tutorial already (a tutorial record the test wrote itself stays).
+ * Before the page loads: the privacy consent is stored and the stand-in login remembers
+ * a guest, so the login gate opens by itself, as for a player who logged in before.
+ */
+export async function passLoginGate(page: Page): Promise<void> {
+  await page.addInitScript((openId) => {
+    localStorage.setItem('tapPrivacyConsent', '1');
+    if (!localStorage.getItem('vormlee_web_login')) {
+      localStorage.setItem('vormlee_web_login', JSON.stringify({ openId }));
+    }
+  }, TEST_GUEST_ID);
+}
+
+/**
+ * Opens the game and waits for the main menu, past the login gate unless told not to.
+ * The first level of a casual run is level 1, which teaches a new player the game; unless
+ * a test asks for a `fresh` store, the player has seen the tutorial already (a tutorial
+ * record the test wrote itself stays).
  */
 export async function openMenu(
   page: Page,
-  options: { path?: string; fresh?: boolean } = {},
+  options: { path?: string; fresh?: boolean; passGate?: boolean } = {},
 ): Promise<void> {
+  if (options.passGate !== false) await passLoginGate(page);
   if (!options.fresh) {
     await page.addInitScript((key) => {
       if (localStorage.getItem(key) === null) {
@@ -52,6 +70,7 @@ export async function openMenu(
   // the tile pictures back, and their loading holds the load event
   await page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  if (options.passGate !== false) await expect(page.locator('#mainMenuButtons')).toBeVisible();
 }
 
 /** The main menu's way into a new run: mode, difficulty, start stage; stops at the briefing. */
@@ -95,6 +114,20 @@ export async function winLevel(page: Page): Promise<void> {
   });
   await playSwap(page);
   await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+}
+
+/**
+ * Taps a control that plays a rewarded ad and watches the simulated ad to its reward:
+ * the page's clock runs through the five-second countdown, then "确定" is tapped. The
+ * clock goes on running at its own pace afterwards.
+ */
+export async function tapAndWatchAd(page: Page, tap: () => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await tap();
+  await expect(page.locator('#adScreen')).toBeVisible();
+  await page.clock.runFor(5000);
+  await page.click('#skipAdBtn');
+  await expect(page.locator('#adScreen')).toBeHidden();
 }
 
 /** Leaves the level one move, then plays a real swap: the level is lost. */

@@ -9,6 +9,7 @@ import {
   openMenu,
   readBoard,
   startBriefedLevel,
+  tapAndWatchAd,
   waitForIdleBoard,
   winLevel,
 } from './helpers';
@@ -204,7 +205,7 @@ test('defeat, a revive with 10 more moves, defeat again, and the run is settled'
   await loseLevel(page);
   await expect(page.locator('#defeatTitle')).toHaveText('😢 失败');
   await expect(page.locator('#reviveBtn')).toBeVisible();
-  await page.click('#reviveBtn');
+  await tapAndWatchAd(page, () => page.click('#reviveBtn'));
   await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
   await expect(page.locator('.toast')).toHaveText('获得 10 步！');
   await expect(page.locator('#movesLeft')).toHaveText('10');
@@ -233,14 +234,14 @@ test('a double tap on a claim pays once', async ({ page }) => {
   expect((await saveOf(page)).coins).toBe(before + reward);
 });
 
-test('a doubled claim without the ad module pays twice, once, and doubles the diamonds', async ({
+test('a doubled claim through the ad pays twice, once, and doubles the diamonds', async ({
   page,
 }) => {
   await openGame(page);
   await winLevel(page);
   const before = await saveOf(page);
   const reward = Number((await page.locator('#earnedCoins').textContent())?.slice(1));
-  await page.locator('#doubleRewardBtn').dblclick();
+  await tapAndWatchAd(page, () => page.locator('#doubleRewardBtn').dblclick());
   await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
   const after = await saveOf(page);
   expect(after.coins).toBe(before.coins + 2 * reward);

@@ -2,11 +2,13 @@
 // once, and the older one's timer never removes the newer. The two global failure
 // handlers raise them here, with their own durations (3000 ms and 2000 ms).
 import { expect, test } from '@playwright/test';
+import { passLoginGate } from './helpers';
 
 test('a newer notice replaces the older, and the older one’s timer leaves it alone', async ({
   page,
 }) => {
   await page.clock.install();
+  await passLoginGate(page);
   await page.goto('/');
   await page.clock.runFor(1500);
   await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);

@@ -1,0 +1,5 @@
+package com.vormlee.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,93 @@
+// The simulated ad: the layer `adScreen` over every screen with its countdown
+// ("剩余 5 秒" … "剩余 0 秒") and then the confirm button `skipAdBtn`, which closes it as
+// watched. Used wherever there is no native ad SDK. Its markup is fixed in index.html;
+// the ad facade (Ads.ts) owns the waiting callback and calls in here to show, count and
+// hide. The countdown runs on the game's clock.
+import { Attached } from '../core/attachments';
+import { getClock } from '../core/clock';
+import { CONFIG } from '../core/config';
+import { byId, setHidden } from '../ui/dom';
+
+declare module '../core/attachments' {
+  interface AudioApi {
+    playSfx(name: string): void;
+  }
+}
+
+const TICK_MS = 1000;
+
+export interface AdScreenElements {
+  screen: HTMLElement; // #adScreen
+  timer: HTMLElement; // #adTimer: the seconds left
+  confirm: HTMLElement; // #skipAdBtn "确定"
+}
+
+/** What the countdown keeps between ticks; the ad facade holds it. */
+export interface AdScreenHost {
+  adCallback: unknown; // the callback waiting for the ad to close, or null
+  _adTimer: number | null; // the countdown's interval while it runs
+  _adSecondsLeft: number;
+  closeAd(rewarded?: boolean): void;
+}
+
+export function adScreenElements(): AdScreenElements | null {
+  const screen = byId('adScreen');
+  const timer = byId('adTimer');
+  const confirm = byId('skipAdBtn');
+  return screen && timer && confirm ? { screen, timer, confirm } : null;
+}
+
+/** The ad's length in whole seconds (5 unless the configuration says otherwise). */
+function adSeconds(): number {
+  const n = Number(CONFIG.ADS.VIDEO_DURATION);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 5;
+}
+
+/** Binds the confirm button once: after the countdown it closes the ad as watched. */
+export function bindAdScreen(host: AdScreenHost, els: AdScreenElements): void {
+  if (els.confirm.dataset.bound === '1') return;
+  els.confirm.dataset.bound = '1';
+  els.confirm.addEventListener('click', () => {
+    // the button is shown only once the countdown is over: a tap before then, or after
+    // the ad has closed, is ignored
+    if (host._adTimer !== null || !host.adCallback) return;
+    Attached.Audio?.playSfx?.('click');
+    host.closeAd(true);
+  });
+}
+
+/** Shows the layer and starts the countdown; a countdown still running is stopped first. */
+export function startAdScreen(host: AdScreenHost, els: AdScreenElements): void {
+  stopCountdown(host);
+  bindAdScreen(host, els);
+  host._adSecondsLeft = adSeconds();
+  els.timer.textContent = String(host._adSecondsLeft);
+  setHidden(els.confirm, true);
+  setHidden(els.screen, false);
+  if (host._adSecondsLeft <= 0) {
+    setHidden(els.confirm, false);
+    return;
+  }
+  const clock = getClock();
+  host._adTimer = clock.setInterval(() => {
+    host._adSecondsLeft = Math.max(0, host._adSecondsLeft - 1);
+    els.timer.textContent = String(host._adSecondsLeft);
+    if (host._adSecondsLeft > 0) return;
+    stopCountdown(host);
+    setHidden(els.confirm, false);
+  }, TICK_MS);
+}
+
+export function stopCountdown(host: AdScreenHost): void {
+  if (host._adTimer === null) return;
+  getClock().clearInterval(host._adTimer);
+  host._adTimer = null;
+}
+
+export function hideAdScreen(host: AdScreenHost): void {
+  stopCountdown(host);
+  const els = adScreenElements();
+  if (!els) return;
+  setHidden(els.screen, true);
+  setHidden(els.confirm, true);
+}

@@ -1,0 +1,233 @@
+// The login gate on the main menu: until a TapTap login is confirmed the menu shows only
+// its title, version and the login area (the login button and the consent line with the
+// privacy policy); the menu buttons, the settings bar and the stats bar stay hidden and
+// no banner is shown. The consent is remembered on the device (`tapPrivacyConsent`), and
+// a player who consented before and is still logged in passes without a tap. The login
+// itself goes through the TapTap facade (`Attached.TapTap`); the gate publishes the
+// login state the ad facade reads. With the debug switch on the gate is skipped.
+import { Attached } from '../core/attachments';
+import { CONFIG } from '../core/config';
+import { Logger } from '../core/Logger';
+import { getStore } from '../core/store';
+import { LoginState } from '../platform/loginState';
+import { accountOpenId, loginOpenId } from '../platform/TapTap';
+import loginButtonPicture from '../../assets/Tap登录_button.png';
+import { byId, make, setHidden } from './dom';
+import { PRIVACY_POLICY, PRIVACY_POLICY_DRAFT_NOTE } from './privacyPolicyData';
+import { click, ui } from './UI';
+
+export const CONSENT_KEY = 'tapPrivacyConsent';
+const CONSENT_VALUE = '1';
+/** What the gate hides while it is closed. */
+const MENU_PARTS = ['mainMenuButtons', 'settingsBar', 'statsBar'];
+
+let readiness: Promise<boolean> | null = null; // the SDK preparation under way or done
+let gateOpen = false; // once open, it stays open for the game
+let loginBusy = false; // a login tap is being handled
+let setUp = false;
+let policyFilled = false;
+
+function checkbox(): HTMLInputElement | null {
+  return byId<HTMLInputElement>('tapPrivacyCheckbox');
+}
+
+/** Opens (false) or closes (true) the gate. */
+export function _setLoginGate(showLogin: boolean): void {
+  gateOpen = !showLogin;
+  setHidden(byId('tapLoginArea'), !showLogin);
+  for (const id of MENU_PARTS) setHidden(byId(id), showLogin);
+  if (!showLogin) return;
+  try {
+    const hidden = Attached.Ads?.hideBanner?.();
+    if (hidden instanceof Promise) hidden.catch(() => undefined);
+  } catch {
+    // no banner to hide
+  }
+}
+
+export function _hasTapPrivacyConsent(): boolean {
+  try {
+    return getStore().getItem(CONSENT_KEY) === CONSENT_VALUE;
+  } catch {
+    return false;
+  }
+}
+
+export function _markTapPrivacyConsent(): void {
+  try {
+    getStore().setItem(CONSENT_KEY, CONSENT_VALUE);
+  } catch {
+    // the consent is asked again next time; the login goes on
+  }
+}
+
+function fillPolicy(): void {
+  const content = byId('tapPrivacyContent');
+  if (!content || policyFilled) return;
+  policyFilled = true;
+  content.replaceChildren();
+  content.appendChild(make('p', 'privacy-draft', PRIVACY_POLICY_DRAFT_NOTE));
+  for (const section of PRIVACY_POLICY) {
+    content.appendChild(make('h4', 'privacy-heading', section.title));
+    for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
+  }
+}
+
+export function _showTapPrivacyModal(): void {
+  fillPolicy();
+  setHidden(byId('tapPrivacyModal'), false);
+}
+
+export function _hideTapPrivacyModal(): void {
+  setHidden(byId('tapPrivacyModal'), true);
+}
+
+export function isPrivacyModalOpen(): boolean {
+  const modal = byId('tapPrivacyModal');
+  return !!modal && !modal.classList.contains('hidden');
+}
+
+/** The SDK's preparation: shared while under way or once done; a failed one is forgotten. */
+function tapReadiness(): Promise<boolean> {
+  if (readiness) return readiness;
+  const run = Promise.resolve()
+    .then(() => Attached.TapTap?.init?.())
+    .then(
+      (ready) => ready === true,
+      () => false,
+    );
+  readiness = run;
+  void run.then((ready) => {
+    if (!ready && readiness === run) readiness = null;
+  });
+  return run;
+}
+
+/**
+ * Asks whether the player is logged in. Logged in: the account's open id is read first,
+ * so that it is published before the gate opens (the ads may initialise with it at
+ * once), then the gate opens. Logged out: the gate closes, unless it has opened already.
+ */
+async function tapStateSync(): Promise<boolean> {
+  const tap = Attached.TapTap;
+  const loggedIn = (await tap?.isLoggedIn?.()) === true;
+  if (!loggedIn) {
+    if (!gateOpen) {
+      _setLoginGate(true);
+      LoginState.setLoggedIn(false);
+    }
+    return false;
+  }
+  try {
+    const id = accountOpenId(await tap?.getAccount?.());
+    if (id) LoginState.setUserId(id);
+  } catch {
+    // the open id stays unknown; the login still counts
+  }
+  LoginState.setLoggedIn(true);
+  _setLoginGate(false);
+  return true;
+}
+
+async function readyAndSync(): Promise<boolean | null> {
+  if (!(await tapReadiness())) return null;
+  return tapStateSync();
+}
+
+/** The login button: consent first, then the state check, then the TapTap login. */
+export async function onTapLogin(): Promise<void> {
+  if (loginBusy) return;
+  const box = checkbox();
+  if (!box?.checked) {
+    click();
+    ui().showCustomAlert('提示', '请先阅读并同意《隐私政策》', () => _showTapPrivacyModal());
+    return;
+  }
+  click();
+  _markTapPrivacyConsent();
+  loginBusy = true;
+  try {
+    const synced = await readyAndSync();
+    if (synced !== false) return; // not ready (no message), or logged in already
+    const answer = await Attached.TapTap?.login?.();
+    const openId = loginOpenId(answer);
+    if (!openId) return; // cancelled or failed: the player may tap again
+    LoginState.setUserId(openId);
+    LoginState.setLoggedIn(true);
+    _setLoginGate(false);
+    ui().updateMainMenu?.();
+  } catch (error) {
+    Logger.warn('[LoginGate] login failed', error);
+  } finally {
+    loginBusy = false;
+  }
+}
+
+function bindOnce(id: string, action: () => void): void {
+  const el = byId(id);
+  if (!el || el.dataset.bound === '1') return;
+  el.dataset.bound = '1';
+  el.addEventListener('click', action);
+}
+
+function bindPrivacyControls(): void {
+  bindOnce('tapPrivacyAgreeBtn', () => {
+    click();
+    const box = checkbox();
+    if (box) box.checked = true;
+    _hideTapPrivacyModal();
+  });
+  bindOnce('tapPrivacyRejectBtn', () => {
+    click();
+    _hideTapPrivacyModal();
+  });
+}
+
+/** Set-up, once, when the login facade is there. */
+export function _setupTapLoginGate(): void {
+  if (setUp) return;
+  setUp = true;
+  if (CONFIG.DEBUG) {
+    _setLoginGate(false);
+    LoginState.setLoggedIn(true);
+    return;
+  }
+  // bound before anything that can fail, so the player can always try to log in
+  bindOnce('tapLoginBtn', () => void onTapLogin());
+  try {
+    bindPrivacyControls();
+    const picture = byId<HTMLImageElement>('tapLoginPicture');
+    if (picture && !picture.getAttribute('src')) picture.setAttribute('src', loginButtonPicture);
+    _setLoginGate(true);
+    LoginState.setLoggedIn(false);
+    if (_hasTapPrivacyConsent()) {
+      const box = checkbox();
+      if (box && !box.checked) box.checked = true;
+      void readyAndSync().catch(() => undefined);
+    }
+  } catch (error) {
+    Logger.warn('[LoginGate] set-up stopped', error);
+  }
+}
+
+export const LoginGateScreen = {
+  _setupTapLoginGate,
+  _setLoginGate,
+  _hasTapPrivacyConsent,
+  _markTapPrivacyConsent,
+  _showTapPrivacyModal,
+  _hideTapPrivacyModal,
+  /** "《隐私政策》" */
+  showPrivacyPolicy(): void {
+    click();
+    _showTapPrivacyModal();
+  },
+};
+
+export function resetLoginGate(): void {
+  readiness = null;
+  gateOpen = false;
+  loginBusy = false;
+  setUp = false;
+  policyFilled = false;
+}
