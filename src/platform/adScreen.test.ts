@@ -75,6 +75,11 @@ describe('simulated ad', () => {
     await clock.advance(0);
     expect(ad.answers).toEqual([true]);
     expect(sounds).toEqual(['click']);
+    // invisible at once, the layer takes taps a moment longer: a double tap's second
+    // tap never reaches what lies beneath
+    expect(page.el('adScreen').classList.contains('closing')).toBe(true);
+    expect(page.el('adScreen').hidden).toBe(false);
+    await clock.advance(400);
     expect(page.el('adScreen').hidden).toBe(true);
     expect(Ads.adCallback).toBeNull();
   });

@@ -59,6 +59,8 @@ export function bindAdScreen(host: AdScreenHost, els: AdScreenElements): void {
 /** Shows the layer and starts the countdown; a countdown still running is stopped first. */
 export function startAdScreen(host: AdScreenHost, els: AdScreenElements): void {
   stopCountdown(host);
+  closing++;
+  els.screen.classList.remove('closing');
   bindAdScreen(host, els);
   host._adSecondsLeft = adSeconds();
   els.timer.textContent = String(host._adSecondsLeft);
@@ -84,10 +86,22 @@ export function stopCountdown(host: AdScreenHost): void {
   host._adTimer = null;
 }
 
+/** How long the closed ad still takes taps: the second tap of a double tap on "确定". */
+const CLOSE_SHIELD_MS = 400;
+let closing = 0; // bumped at every close and start, so a stale shield never hides a new ad
+
 export function hideAdScreen(host: AdScreenHost): void {
   stopCountdown(host);
   const els = adScreenElements();
   if (!els) return;
-  setHidden(els.screen, true);
   setHidden(els.confirm, true);
+  // the layer goes invisible at once but keeps the taps a moment longer, so a quick
+  // second tap never lands on what lies beneath (a shop's refresh, a result's button)
+  const token = ++closing;
+  els.screen.classList.add('closing');
+  getClock().setTimeout(() => {
+    if (token !== closing) return;
+    els.screen.classList.remove('closing');
+    setHidden(els.screen, true);
+  }, CLOSE_SHIELD_MS);
 }

@@ -66,6 +66,8 @@ declare module '../core/attachments' {
     revive(): void;
     backToMenu(): void;
     refreshShop(): void;
+    refreshShopWithAd(): void;
+    openShopDailyChest(): void;
     confirmCloseShop(): void;
     goToNextLevel(): void;
     showPrivacyPolicy(): void;
@@ -136,6 +138,8 @@ const CONTROLS: readonly Control[] = [
   ['backToMenuBtn', 'backToMenu', (ui) => ui.backToMenu?.()],
   ['manageDeckFromShopBtn', 'showDeckManager', (ui) => ui.showDeckManager?.()],
   ['refreshShopBtn', 'refreshShop', (ui) => ui.refreshShop?.()],
+  ['adRefreshShopBtn', 'refreshShopWithAd', (ui) => ui.refreshShopWithAd?.()],
+  ['dailyChestBtn', 'openShopDailyChest', (ui) => ui.openShopDailyChest?.()],
   [
     'backFromShopBtn',
     'confirmCloseShop',
@@ -166,6 +170,8 @@ const TOGGLES: readonly [id: string, op: keyof UIApi][] = [
 
 /** The level badge is the name of the level first; its double tap is a hidden extra. */
 const ALWAYS_SHOWN = new Set(['levelBadge']);
+/** Controls their own screen shows only when they apply (today's chest): never shown here. */
+const SHOWN_BY_SCREEN = new Set(['dailyChestBtn']);
 
 /** The click sound that begins most button handlers. */
 export function click(): void {
@@ -290,7 +296,8 @@ export const UI = {
     const ui = this.ext();
     for (const [id, op] of CONTROLS) {
       if (ALWAYS_SHOWN.has(id)) continue;
-      setHidden(byId(id), typeof ui[op] !== 'function');
+      const missing = typeof ui[op] !== 'function';
+      if (missing || !SHOWN_BY_SCREEN.has(id)) setHidden(byId(id), missing);
     }
   },
 

@@ -15,7 +15,7 @@ import { NavigationScreen, resetNavigation } from './navigation';
 import { resetResultScreen, ResultScreen } from './resultScreen';
 import { RunScreens } from './runScreens';
 import { SettingsScreen } from './settings';
-import { ShopScreen } from './shopScreen';
+import { resetShopScreen, ShopScreen } from './shopScreen';
 import { UI } from './UI';
 import { UnlockNotices } from './unlockNotices';
 
@@ -49,6 +49,7 @@ export function installScreens(): typeof UI {
     resetResultScreen,
     resetAchievementPopup,
     resetLoginGate,
+    resetShopScreen,
   );
   return UI;
 }

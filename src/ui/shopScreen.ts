@@ -5,7 +5,11 @@
 import { Attached } from '../core/attachments';
 import { CONFIG, rarityName } from '../core/config';
 import { Logger } from '../core/Logger';
+import { getClock } from '../core/clock';
 import { Shop } from '../economy/Shop';
+import { isDailyChestOffered, openTodaysChest } from '../game/dailyChest';
+import type { DailyChestResult } from '../game/types';
+import { Storage } from '../storage/Storage';
 import { JokerManager } from '../jokers/JokerManager';
 import type { ShopItem } from '../economy/Shop';
 import { byId, doc, make, setHidden, setText } from './dom';
@@ -31,7 +35,21 @@ function updateCoins(): void {
 
 function updateRefreshCost(): void {
   setText('refreshCost', `(-${Shop.getRefreshCost()}💰)`);
+  const left = UI.game?.saveData?.shop?.freeRefreshesLeft;
+  setText('adRefreshLeft', `(今日剩余 ${typeof left === 'number' && left > 0 ? left : 0} 次)`);
 }
+
+/** The daily chest's control: shown while today's chest is on offer in this run. */
+function updateDailyChest(): void {
+  const save = UI.game?.saveData;
+  setHidden(
+    byId('dailyChestBtn'),
+    !isDailyChestOffered(save, Storage.loadSettings(), getClock().now()),
+  );
+}
+
+let adRefreshBusy = false;
+let chestBusy = false;
 
 /** Icon, rarity label, name and description of a card, as shop entries and the preview show it. */
 function cardFace(card: { icon: string; rarity: string; name: string; desc: string }): HTMLElement {
@@ -166,6 +184,7 @@ export function showShop(): void {
   UI.showScreen('shopScreen');
   updateCoins();
   updateRefreshCost();
+  updateDailyChest();
   renderShopOdds();
 }
 
@@ -244,6 +263,56 @@ export function refreshShop(): void {
   updateRefreshCost();
 }
 
+/** The free re-roll of the day, paid with a rewarded ad; one ad at a time. */
+export function refreshShopWithAd(): void {
+  if (adRefreshBusy) return;
+  click();
+  adRefreshBusy = true;
+  const result = Shop.refreshWithAd((refreshed) => {
+    adRefreshBusy = false;
+    updateRefreshCost();
+    if (!refreshed) return;
+    if (UI.currentShopTab === 'sell') switchShopTab('buy', { silent: true });
+    else renderShop();
+    renderShopOdds();
+    UI.showToast('商店已刷新！');
+  });
+  if (!result.success) {
+    adRefreshBusy = false;
+    UI.showToast(result.message || '今日免费次数已用完');
+  }
+}
+
+function announceChest(result: DailyChestResult): void {
+  if (!result) return;
+  if (result.type === 'joker') {
+    UI.showToast(`获得卡牌: ${result.joker.icon} ${result.joker.name}！`);
+  } else {
+    UI.showToast(`获得 ${result.amount} 金币！`);
+  }
+  updateCoins();
+  if (UI.currentShopTab === 'sell') renderSellTab();
+  ui().updateMainMenu?.();
+}
+
+/** Today's chest, for a rewarded ad: a card or some coins for the run. */
+export async function openShopDailyChest(): Promise<void> {
+  if (chestBusy) return;
+  click();
+  chestBusy = true;
+  try {
+    const game = UI.game;
+    if (!game) return;
+    const outcome = await openTodaysChest(game, announceChest);
+    if (outcome === 'notOffered') UI.showToast('今日宝箱已领取，明天再来吧');
+  } catch (error) {
+    Logger.error('每日宝箱失败:', error);
+  } finally {
+    chestBusy = false;
+    updateDailyChest();
+  }
+}
+
 function leaveNote(): HTMLElement {
   const box = make('div', 'leave-note');
   box.append(make('div', '', '确定要返回主界面吗？'), make('div', 'faint', '当前进度将被保存'));
@@ -280,8 +349,17 @@ export function goToNextLevel(): void {
   game.startLevel(id);
 }
 
+export function resetShopScreen(): void {
+  adRefreshBusy = false;
+  chestBusy = false;
+}
+
 export const ShopScreen = {
   showShop,
+  refreshShopWithAd,
+  openShopDailyChest(): void {
+    void openShopDailyChest();
+  },
   switchShopTab,
   renderShop,
   renderSellTab,
