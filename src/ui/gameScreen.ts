@@ -3,7 +3,6 @@
 // counter over the board, and the bar of four card slots. Refreshed by the engine after
 // every change of moves or score and by the controller at every level start, resume
 // and revive. It reads the level in play and never changes it.
-import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { requirementMultiplier } from '../core/config';
 import { LevelManager } from '../engine/LevelManager';
@@ -89,8 +88,8 @@ function lockedSlot(host: GameScreenHost, index: number): HTMLElement {
   return slot;
 }
 
+/** A slot's tap opens the card manager, whose opening plays the one click of the tap. */
 function openManager(host: GameScreenHost): void {
-  Attached.Audio?.playSfx?.('click');
   host.showDeckManager?.();
 }
 
