@@ -109,7 +109,7 @@ export function makeDefeatVoice(a: AudioState, url: string | null): MediaPlayer 
   if (!platform) return null;
   const voice = platform.createPlayer();
   voice.volume = DEFEAT_LINE.volume;
-  voice.preload = 'auto';
+  voice.preload = 'metadata'; // its sound follows when the first defeat plays it
   voice.addEventListener('error', () => {
     Logger.warn('失败语音加载失败');
     a._defeatVoiceFailed = true;

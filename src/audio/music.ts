@@ -203,7 +203,9 @@ export function makeTrackPlayer(
   const player = platform.createPlayer();
   player.loop = true;
   player.volume = TRACKS[track].volume;
-  player.preload = 'auto';
+  // only the track's length and format at start-up: its sound comes when it first plays,
+  // so the page's first paint never waits behind half a megabyte of music
+  player.preload = 'metadata';
   guard(a, track, player);
   if (url) player.src = url;
   else Logger.warn(TRACKS[track].loadFailed);
