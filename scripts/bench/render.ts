@@ -7,56 +7,23 @@
 // one render() (goal: at most 1 ms) and the gzip size of the shipped JavaScript (goal: at
 // most 80 KB for the whole game).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
+import { serveStatic } from '../staticServer';
 
 const BATCHES = 41;
 const MENU_LOADS = 5;
 const PER_BATCH = 50;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
-
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    // inside the build folder only (a sibling folder sharing its name's start is outside)
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
   });
 }
 
@@ -82,7 +49,7 @@ export async function run(report: Report): Promise<void> {
       report('render() median', 'skipped: no Chromium (install chromium or set CHROMIUM_PATH)');
       return;
     }
-    const { server, url } = await serve(outDir);
+    const { server, url } = await serveStatic(outDir);
     const browser = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_ARGS],
