@@ -161,8 +161,10 @@ export function startDriver(options: AutoTestOptions = {}): AutoTestControl {
   };
 
   const onEnter = (next: string, before: string): void => {
-    // the board after a revive is the same attempt; any other way onto it starts one
-    if (next === 'gameScreen' && !before.startsWith('resultScreen')) {
+    // back on the board after a revive, the GM panel or a dialog over the board, the
+    // attempt goes on; any other way onto the board starts one
+    const goesOn = /^(resultScreen|gameScreen\+|gmPanel)/.test(before);
+    if (next === 'gameScreen' && !goesOn) {
       counted = false;
       status.where.move = 0;
     } else if (next.startsWith('resultScreen+') && !counted) {
