@@ -85,11 +85,10 @@ try {
     const long = await longSession(setup, levels);
     console.log(`restarts: ${restartCount} reloads, ${between} levels apart`);
     const again = await restarts(setup, long.soak, restartCount, between);
-    console.log(`move sample: ${sampleMoves} moves on the real clock`);
-    const sample = await realMoveSample(setup, sampleMoves);
+    const sample = sampleMoves > 0 ? await realMoveSample(setup, sampleMoves) : null;
     printReport({ seed, long, restarts: again, sample, wallMs: Date.now() - started });
     await long.soak.close();
-    await sample.soak.close();
+    await sample?.soak.close();
   } finally {
     await browser.close();
     server.close();

@@ -166,6 +166,7 @@ export interface MoveSample {
 
 /** Plays `moves` moves on the real clock and returns each one's time, swap to settled board. */
 export async function realMoveSample(setup: SoakSetup, moves: number): Promise<MoveSample> {
+  setup.log(`move sample: ${moves} moves on the real clock`);
   const soak = await SoakPage.open(
     setup.browser,
     {

@@ -74,12 +74,12 @@ export interface SoakOutcome {
   seed: number;
   long: LongResult;
   restarts: RestartResult;
-  sample: MoveSample;
+  sample: MoveSample | null;
   wallMs: number;
 }
 
 export function printReport(o: SoakOutcome): void {
-  const pages: SoakPage[] = [o.long.soak, o.sample.soak];
+  const pages: SoakPage[] = o.sample ? [o.long.soak, o.sample.soak] : [o.long.soak];
   const t = o.long.soak.totals();
   const failures = pages.flatMap((p) => p.failures);
   const of = (kinds: Failure['kind'][]) => failures.filter((f) => kinds.includes(f.kind));
@@ -89,7 +89,10 @@ export function printReport(o: SoakOutcome): void {
 
   console.log('');
   console.log('soak');
-  line('levels played', `${t.levelsPlayed} (${t.levelsWon} won, ${t.levelsLost} lost results)`);
+  line(
+    'levels played',
+    `${t.levelsPlayed} (results: ${t.levelsWon} won, ${t.levelsLost} lost, ${t.revives} revived)`,
+  );
   line('runs finished', `${t.runsFinished} (${t.runsWon} won) of ${t.runsStarted} started`);
   line('moves played', String(t.moves));
   line('levels won through the GM panel', `${t.forcedWins} (stage ≥ 6 of every second run)`);
@@ -98,7 +101,6 @@ export function printReport(o: SoakOutcome): void {
     `${t.shopVisits} (${t.cardsBought} cards bought, ${t.cardsSold} sold, ` +
       `${t.shopRefreshes} refreshes)`,
   );
-  line('revives', String(t.revives));
   const good = o.restarts.checks.filter((c) => c.ok).length;
   line(
     'page reloads, continued where they left off',
@@ -135,7 +137,7 @@ export function printReport(o: SoakOutcome): void {
   );
   printGrowth(o.long);
 
-  const times = o.sample.times;
+  const times = o.sample?.times ?? [];
   line(
     'move, swap to settled board (real clock)',
     times.length === 0
