@@ -1,0 +1,98 @@
+// npm run soak -- [options]: the long browser soak. A benchmark, never a timed test:
+// it prints figures and fails on nothing but a broken set-up.
+//
+//   --levels N         levels of the long session on one page load (default 100)
+//   --restarts N       page reloads after it, each followed by "继续游戏" (default 6)
+//   --between N        levels played before each reload (default 3)
+//   --sample-moves N   moves timed on the real clock (default 30)
+//   --seed N           the page's random seed (default 1); a failure prints it with the
+//                      page load and the level, and the same seed replays the same path
+//
+// It builds the page with the debug switch on (VORMLEE_DEBUG=true; a debug build skips
+// the login gate) and the automation driver apart from it, serves the page on 127.0.0.1,
+// and lets the driver play it in the system's headless Chromium under the page's own
+// clock (Playwright's page.clock, so the game's fixed pauses cost no real time): whole
+// runs with their shops, run results and new runs, then reloads at varying points with
+// "继续游戏". It prints the levels played, the runs finished, page errors and console
+// errors (goal 0 each), the JS heap after a forced collection, the DOM nodes and the JS
+// event listeners at the start and every 25 levels (goal: at most 30 MB after 100 levels,
+// no upward trend), and the median and worst time of a move from the swap to the settled
+// board, timed in real time on a separate page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/browser/chromium';
+import { driverSource } from './autotest/build';
+import { longSession, realMoveSample, restarts, type SoakSetup } from './soak/phases';
+import { printReport } from './soak/report';
+import { serveStatic } from './staticServer';
+
+function usage(text: string): never {
+  process.stderr.write(`soak: ${text}\n`);
+  process.exit(2);
+}
+
+function whole(name: string, text: string | undefined, fallback: number, min = 0): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min) usage(`--${name} needs a whole number ≥ ${min}`);
+  return n;
+}
+
+const { values } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        levels: { type: 'string' },
+        restarts: { type: 'string' },
+        between: { type: 'string' },
+        'sample-moves': { type: 'string' },
+        seed: { type: 'string' },
+      },
+      strict: true,
+    });
+  } catch (error) {
+    usage(error instanceof Error ? error.message : String(error));
+  }
+})();
+
+const levels = whole('levels', values.levels, 100, 1);
+const restartCount = whole('restarts', values.restarts, 6);
+const between = whole('between', values.between, 3, 1);
+const sampleMoves = whole('sample-moves', values['sample-moves'], 30);
+const seed = whole('seed', values.seed, 1);
+
+const executablePath = chromiumPath();
+if (!executablePath) usage('no Chromium: install chromium (Debian) or set CHROMIUM_PATH');
+
+const work = mkdtempSync(join(tmpdir(), 'vormlee-soak-'));
+const pageDir = join(work, 'page');
+const started = Date.now();
+try {
+  // the build's debug switch comes from its environment (vite.config.ts)
+  process.env.VORMLEE_DEBUG = 'true';
+  await build({ logLevel: 'silent', build: { outDir: pageDir, emptyOutDir: true } });
+  const driver = await driverSource(join(work, 'driver'));
+  const { server, url } = await serveStatic(pageDir);
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const setup: SoakSetup = { browser, url, driver, seed, log: (l) => console.log(l) };
+    console.log(`soak: debug build at ${url}, seed ${seed}`);
+    console.log(`long session: ${levels} levels on one page load`);
+    const long = await longSession(setup, levels);
+    console.log(`restarts: ${restartCount} reloads, ${between} levels apart`);
+    const again = await restarts(setup, long.soak, restartCount, between);
+    const sample = sampleMoves > 0 ? await realMoveSample(setup, sampleMoves) : null;
+    printReport({ seed, long, restarts: again, sample, wallMs: Date.now() - started });
+    await long.soak.close();
+    await sample?.soak.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

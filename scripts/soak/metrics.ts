@@ -1,0 +1,80 @@
+// The page's memory as the soak reads it through the DevTools protocol: the JS heap after
+// a forced collection, and the live DOM nodes, documents and JS event listeners. Also the
+// small statistics the soak prints.
+import type { CDPSession } from 'playwright-core';
+
+export interface MemorySample {
+  label: string; // "start", "25 levels"
+  levels: number; // levels played when taken
+  loads: number; // page loads so far (1 before the first reload)
+  heapMB: number; // used JS heap after collection
+  nodes: number;
+  documents: number;
+  listeners: number;
+}
+
+interface HeapUsage {
+  usedSize: number;
+  totalSize: number;
+}
+
+interface DomCounters {
+  documents: number;
+  nodes: number;
+  jsEventListeners: number;
+}
+
+export async function sampleMemory(
+  cdp: CDPSession,
+  label: string,
+  levels: number,
+  loads: number,
+): Promise<MemorySample> {
+  // two passes: the first may only queue finalisers whose objects the second frees
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+  const dom = (await cdp.send('Memory.getDOMCounters')) as DomCounters;
+  return {
+    label,
+    levels,
+    loads,
+    heapMB: heap.usedSize / (1024 * 1024),
+    nodes: dom.nodes,
+    documents: dom.documents,
+    listeners: dom.jsEventListeners,
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
+}
+
+/**
+ * Least-squares slope of a figure over the levels played, per 100 levels: near zero for
+ * a flat series, clearly positive for a leak.
+ */
+export function slopePer100(points: readonly { x: number; y: number }[]): number {
+  const n = points.length;
+  if (n < 2) return 0;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const p of points) {
+    num += (p.x - mx) * (p.y - my);
+    den += (p.x - mx) ** 2;
+  }
+  return den === 0 ? 0 : (num / den) * 100;
+}
