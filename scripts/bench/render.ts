@@ -51,6 +51,16 @@ export async function run(report: Report): Promise<void> {
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       // the moment the main menu becomes the shown screen, in ms since the navigation began
+      // a player who consented, logged in as a guest and has seen the tutorial
+      await page.addInitScript(() => {
+        localStorage.setItem('tapPrivacyConsent', '1');
+        if (!localStorage.getItem('vormlee_web_login')) {
+          localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
+        }
+        if (!localStorage.getItem('vormlee_tutorial')) {
+          localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
+        }
+      });
       // (no named functions inside: the page has none of the helpers tsx adds for names)
       await page.addInitScript(() => {
         document.addEventListener(

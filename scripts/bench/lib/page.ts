@@ -2,21 +2,11 @@
 // folder and serves that folder on 127.0.0.1 (a port of the system's choosing), inside
 // the folder only. Not a benchmark itself: scripts/bench.ts runs only the files directly
 // in scripts/bench/.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-};
+import { serveStatic } from '../../staticServer';
 
 export interface BuiltPage {
   dir: string;
@@ -39,28 +29,5 @@ export async function buildPage(): Promise<BuiltPage> {
   };
 }
 
-export function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    // inside the build folder only (a sibling folder sharing its name's start is outside)
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
+/** Serves a built folder on 127.0.0.1, inside the folder only. */
+export const serve = serveStatic;
