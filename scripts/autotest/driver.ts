@@ -83,6 +83,8 @@ function newStatus(): AutoTestStatus {
 /** What is in front of the player: the screen, and the dialog or panel over it. */
 function currentView(): string {
   const screen = shownScreen();
+  // the simulated rewarded ad covers every screen until it is watched
+  if (shownById('adScreen')) return `${screen}+ad`;
   if (openDialog()) return `${screen}+dialog`;
   if (isBriefingOpen()) return `${screen}+briefing`;
   if (screen === 'resultScreen') {
@@ -216,6 +218,11 @@ export function startDriver(options: AutoTestOptions = {}): AutoTestControl {
     const engine = pageGlobals().Engine;
     if (current.endsWith('+briefing')) {
       if (ready() && tapId('startLevelFromModal')) acted();
+      return;
+    }
+    if (current.endsWith('+ad')) {
+      // watched to its end: "确定" shows once the countdown is over
+      if (tapId('skipAdBtn')) acted();
       return;
     }
     switch (current) {
