@@ -69,12 +69,12 @@ export function buildGmPanel(d: Document, host: Host): HTMLElement {
         line.append(label);
       }
       const buttons = el(d, 'div', 'gm-buttons');
-      for (const spec of row.buttons) {
-        const b = el(d, 'button', 'gm-btn', spec.label);
+      for (const button of row.buttons) {
+        const b = el(d, 'button', 'gm-btn', button.label);
         b.type = 'button';
         b.addEventListener('click', () => {
-          const action = host[spec.action];
-          if (typeof action === 'function') action.call(host, spec.arg);
+          const action = host[button.action];
+          if (typeof action === 'function') action.call(host, button.arg);
         });
         buttons.append(b);
       }
