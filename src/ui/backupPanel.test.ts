@@ -205,8 +205,9 @@ describe('"导入存档"', () => {
     expect(dialogOpen()).toBe(true);
     const message = page.el('customModalMessage').textContent;
     expect(message).toContain('导出时间：2026-01-02 09:05');
-    expect(message).toContain('钻石 140 · 拥有卡牌 2 张 · 已解锁卡牌 1 张');
-    expect(message).toContain('进行中的冒险：挑战模式，已完成 2/4 关');
+    expect(message).toContain('钻石 140 · 成就 0 个 · 冒险 5 次');
+    expect(message).toContain('拥有卡牌 2 张 · 已解锁 1 张');
+    expect(message).toContain('进行中：挑战模式，已完成 2/4 关');
 
     dialogButton(0).click(); // "取消"
     expect(stored()).toEqual(before);
@@ -268,8 +269,8 @@ test('the confirmation of a code without a run or a date', () => {
     run: null,
   });
   expect(text.split('\n').slice(0, 3)).toEqual([
-    '钻石 0 · 拥有卡牌 0 张 · 已解锁卡牌 3 张',
-    '成就 1 个 · 完成冒险 0 次',
+    '钻石 0 · 成就 1 个 · 冒险 0 次',
+    '拥有卡牌 0 张 · 已解锁 3 张',
     '没有进行中的冒险',
   ]);
 });

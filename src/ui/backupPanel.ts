@@ -130,8 +130,8 @@ async function copyShownCode(box: HTMLTextAreaElement): Promise<void> {
     : { ok: false as const };
   if (mode !== 'export') return; // closed meanwhile
   if (outcome.ok) {
+    // said in the panel: a notice over the screen would cover the panel's buttons
     notice(BACKUP_TEXTS.COPIED, true);
-    UI.showToast(BACKUP_TEXTS.COPIED);
     return;
   }
   if ('error' in outcome) Logger.warn('复制存档码失败:', outcome.error);
@@ -190,7 +190,7 @@ function runText(summary: BackupSummary): string {
   const run = summary.run;
   if (!run) return '没有进行中的冒险';
   const name = run.mode === 'challenge' ? '挑战模式' : run.mode === 'casual' ? '休闲模式' : '冒险';
-  return `进行中的冒险：${name}，已完成 ${run.levelsCompleted}/${run.levels} 关`;
+  return `进行中：${name}，已完成 ${run.levelsCompleted}/${run.levels} 关`;
 }
 
 function dateText(ms: number): string {
@@ -199,12 +199,12 @@ function dateText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** What the confirmation says a code holds, line by line. */
+/** What the confirmation says a code holds, in lines short enough for a narrow phone. */
 export function describeBackup(summary: BackupSummary): string {
   const lines = [
     summary.exportedAt === null ? null : `导出时间：${dateText(summary.exportedAt)}`,
-    `钻石 ${summary.diamonds} · 拥有卡牌 ${summary.ownedCards} 张 · 已解锁卡牌 ${summary.unlockedCards} 张`,
-    `成就 ${summary.achievements} 个 · 完成冒险 ${summary.totalRuns} 次`,
+    `钻石 ${summary.diamonds} · 成就 ${summary.achievements} 个 · 冒险 ${summary.totalRuns} 次`,
+    `拥有卡牌 ${summary.ownedCards} 张 · 已解锁 ${summary.unlockedCards} 张`,
     runText(summary),
     '',
     '导入后本机的进度将被替换（原进度会另存一份），游戏将重新载入。确定导入吗？',
