@@ -46,12 +46,12 @@ export function installScreens(): typeof UI {
     LoginGateScreen,
   );
   UI._resets.push(
+    resetBackupPanel,
     resetBriefing,
     resetNavigation,
     resetResultScreen,
     resetAchievementPopup,
     resetLoginGate,
-    resetBackupPanel,
   );
   return UI;
 }
