@@ -103,13 +103,15 @@ export const Game = {
     return ActionLog.logged(this.saveData, ['resume'], () => flow.resumeGame(this));
   },
 
-  save(): void {
-    if (!this.saveData) return;
+  /** Stores the save record; false when the store refused it (nothing in memory: true). */
+  save(): boolean {
+    if (!this.saveData) return true;
     try {
-      Storage.save(this.saveData);
+      return Storage.save(this.saveData);
     } catch (error) {
       // the game goes on with the record in memory; the next save tries again
       Logger.error('保存失败:', error);
+      return false;
     }
   },
 

@@ -45,6 +45,10 @@ declare module '../core/attachments' {
     toggleComboComment(on: boolean): void;
     toggleColorBlind(on: boolean): void;
     toggleAds(on: boolean): void;
+    exportSave(): Promise<void>;
+    openImport(): void;
+    closeBackupPanel(): void;
+    isBackupPanelOpen(): boolean;
     handleGMTrigger(): void;
     showDeck(): void;
     closeDeck(): void;
@@ -154,6 +158,8 @@ const CONTROLS: readonly Control[] = [
   ['saveDeckBtn', 'saveDeckChanges', (ui) => ui.saveDeckChanges?.()],
   ['cancelDeckBtn', 'closeDeckManager', (ui) => ui.closeDeckManager?.()],
   ['closeSettingsBtn', 'closeSettings', (ui) => ui.closeSettings?.()],
+  ['exportSaveBtn', 'exportSave', (ui) => void ui.exportSave?.()],
+  ['importSaveBtn', 'openImport', (ui) => ui.openImport?.()],
   ['closeMetaShopBtn', 'closeMetaShop', (ui) => ui.closeMetaShop?.()],
   ['milestonesBtn', 'showMilestones', (ui) => ui.showMilestones?.()],
   ['closeMilestonesBtn', 'closeMilestones', (ui) => ui.closeMilestones?.()],

@@ -3,6 +3,7 @@
 // game and the frame call; a later screen adds its own line here.
 import { AchievementPopup, resetAchievementPopup } from './achievementPopup';
 import { AchievementsScreen } from './achievementsScreen';
+import { BackupScreen, resetBackupPanel } from './backupPanel';
 import { BriefingScreen, resetBriefing } from './briefing';
 import { DeckManager } from './deckManager';
 import { DeckScreen } from './deckScreen';
@@ -35,6 +36,7 @@ export function installScreens(): typeof UI {
     RunScreens,
     UnlockNotices,
     SettingsScreen,
+    BackupScreen,
     DeckScreen,
     DeckManager,
     MetaShopScreen,
@@ -44,6 +46,7 @@ export function installScreens(): typeof UI {
     LoginGateScreen,
   );
   UI._resets.push(
+    resetBackupPanel,
     resetBriefing,
     resetNavigation,
     resetResultScreen,

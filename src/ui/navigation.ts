@@ -3,7 +3,8 @@
 // `backbutton` event; each source sets one guard, so a press that arrives twice counts
 // once, and the page never leaves its own view through back. What a press does depends
 // on what is open, first rule first: the level briefing, the generic dialog, the
-// active-card manager, then the screen shown. Escape and Enter act where a keyboard exists.
+// backup code panel, the active-card manager, then the screen shown. Escape and Enter
+// act where a keyboard exists.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
@@ -48,6 +49,11 @@ export function handleBackNavigation(): void {
   if (u.isCustomModalOpen()) {
     Logger.debug('返回键:', screen, '→ 关闭对话框');
     u.hideCustomModal();
+    return;
+  }
+  if (u.isBackupPanelOpen?.()) {
+    Logger.debug('返回键:', screen, '→ 关闭存档码面板');
+    u.closeBackupPanel?.();
     return;
   }
   if (u.isDeckManagerOpen?.()) {

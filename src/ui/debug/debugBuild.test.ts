@@ -4,12 +4,16 @@ import { CONFIG } from '../../core/config';
 import type * as Deployment from '../../core/deployment';
 import { Logger } from '../../core/Logger';
 import { getLogSink } from '../../core/logSink';
+import { ActionLog } from '../../game/actionLog';
+import { readReplayInput, replayRun } from '../../testing/replay';
 import { createHeadlessGame } from '../../testing/headless';
 import { resetAll, type TestPorts } from '../../testing/resetAll';
 import {
   COPIED_LINE,
   COPY_FAILED_LINE,
   createDebugOverlay,
+  NO_RUN_LOG_LINE,
+  runCopiedLine,
   setupDebugOverlay,
   type OverlayWindow,
 } from './debugOverlay';
@@ -128,6 +132,36 @@ describe('the debug overlay in a debug build', () => {
       expect(texts).toHaveLength(1);
       expect(texts[0]?.split('\n').map((l) => l.slice(10))).toEqual(['[INFO] one', '[WARN] two']);
     });
+  });
+
+  test('"复制本局" copies the run’s seed and log, which replay the run; without a run it says so', async () => {
+    const h = createHeadlessGame();
+    const texts: string[] = [];
+    const win = fakeWindow({
+      writeText: (text) => {
+        texts.push(text);
+        return Promise.resolve();
+      },
+    });
+    const { overlay } = createDebugOverlay(win, () => ActionLog.exportRunLog(h.game.saveData));
+    await overlay.copyRun();
+    expect(overlay.logs.map((l) => l.slice(10))).toEqual([`[INFO] ${NO_RUN_LOG_LINE}`]);
+    expect(texts).toEqual([]);
+
+    h.game.startRun(0, 'casual', 'easy');
+    await h.playHintedSwap();
+    await overlay.copyRun();
+    const file = JSON.parse(texts[0] ?? 'null');
+    const run = h.game.saveData!.currentRun!;
+    expect(file).toMatchObject({ kind: 'vormlee-run-log', seed: run.seed });
+    expect(overlay.logs[1]?.slice(10)).toBe(
+      `[INFO] ${runCopiedLine(run.seed, file.actions.length)}`,
+    );
+    expect(file.actions.map((a: unknown[]) => a[0])).toContain('swap');
+    // what a fault report carries plays the run again to the same records
+    const input = readReplayInput(texts[0]!);
+    if (typeof input === 'string') throw new Error(input);
+    expect((await replayRun(input)).differences).toEqual([]);
   });
 
   test('clearing empties the buffer', () => {

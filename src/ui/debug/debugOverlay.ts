@@ -1,14 +1,26 @@
 // The debug overlay of a debug build: a round "🧪" button in the bottom-right corner that
-// opens a panel with the newest 500 log lines, and copies or clears them. It listens to
-// the log output itself (a tee next to the console, set up once by `setupDebugOverlay`
-// after start-up has installed the ports), so each line of the game shows here once; the
-// lines are only ever written as text. Published as `DebugOverlay`.
+// opens a panel with the newest 500 log lines, and copies or clears them; "复制本局"
+// copies the current run's seed and move log (or the last run settled in this session)
+// as one JSON text, so a fault report carries what replays it (`npm run replay`). It
+// listens to the log output itself (a tee next to the console, set up once by
+// `setupDebugOverlay` after start-up has installed the ports), so each line of the game
+// shows here once; the lines are only ever written as text. Published as `DebugOverlay`.
 import { CONFIG } from '../../core/config';
 import { getLogSink, setLogSink, teeSink, type LogSink } from '../../core/logSink';
+import { copyText } from '../clipboard';
 import { LogBuffer } from './logBuffer';
 
 export const COPIED_LINE = '日志已复制';
 export const COPY_FAILED_LINE = '复制失败';
+export const NO_RUN_LOG_LINE = '没有可复制的本局记录';
+
+/** The line that says a run's log was copied: its seed and how many actions it holds. */
+export function runCopiedLine(seed: unknown, actions: number): string {
+  return `本局种子与记录已复制（种子 ${String(seed)}，${actions} 条操作）`;
+}
+
+/** What the run copy reads: the run's log as a file, or null without one. */
+export type RunLogSource = () => { seed: unknown; actions: readonly unknown[] } | null;
 
 /** The few page services the overlay needs; the page's own in the game. */
 export interface OverlayWindow {
@@ -27,6 +39,7 @@ export interface DebugOverlayApi {
   error(message: unknown, extra?: unknown): void;
   toggle(force?: boolean): void;
   copy(): Promise<void>;
+  copyRun(): Promise<void>;
   clear(): void;
 }
 
@@ -51,7 +64,10 @@ export interface DebugOverlayHandle {
 }
 
 /** The overlay for one page. Its elements are made on first need. */
-export function createDebugOverlay(win: OverlayWindow): DebugOverlayHandle {
+export function createDebugOverlay(
+  win: OverlayWindow,
+  runLog: RunLogSource = () => null,
+): DebugOverlayHandle {
   const buffer = new LogBuffer();
   let elements: OverlayElements | null = null;
   let copying = false;
@@ -81,38 +97,34 @@ export function createDebugOverlay(win: OverlayWindow): DebugOverlayHandle {
     title.className = 'debug-overlay-title';
     title.textContent = 'Debug Log';
     const copy = button(d, '复制', 'debug-overlay-action');
+    const copyRun = button(d, '复制本局', 'debug-overlay-action');
+    copyRun.id = 'debugCopyRunBtn';
     const clear = button(d, '清空', 'debug-overlay-action');
     const close = button(d, '关闭', 'debug-overlay-action');
-    bar.append(title, copy, clear, close);
+    bar.append(title, copy, copyRun, clear, close);
     const area = d.createElement('pre');
     area.className = 'debug-overlay-log';
     panel.append(bar, area);
     d.body.append(panel, open);
     open.addEventListener('click', () => overlay.toggle());
     copy.addEventListener('click', () => void overlay.copy());
+    copyRun.addEventListener('click', () => void overlay.copyRun());
     clear.addEventListener('click', () => overlay.clear());
     close.addEventListener('click', () => overlay.toggle(false));
     elements = { button: open, panel, area };
     return elements;
   };
 
-  /** The older way to the clipboard: the copy command over a hidden text field. */
-  const copyByCommand = (text: string): void => {
-    const d = win.document;
-    let field: HTMLTextAreaElement | null = null;
+  /** One copy at a time: a second tap while the clipboard answers does nothing. */
+  const copyOut = async (text: string, doneLine: string): Promise<void> => {
+    copying = true;
     try {
-      field = d.createElement('textarea');
-      field.value = text;
-      field.setAttribute('readonly', '');
-      field.className = 'debug-overlay-copy-field';
-      d.body.appendChild(field);
-      field.select();
-      // a refusal without a failure adds nothing
-      if (d.execCommand('copy')) overlay.log(COPIED_LINE);
-    } catch (error) {
-      overlay.warn(COPY_FAILED_LINE, error);
+      const outcome = await copyText(win, text, { hiddenClass: 'debug-overlay-copy-field' });
+      // a refusal of the copy command without a failure adds nothing
+      if (outcome.ok) overlay.log(doneLine);
+      else if ('error' in outcome) overlay.warn(COPY_FAILED_LINE, outcome.error);
     } finally {
-      field?.remove();
+      copying = false;
     }
   };
 
@@ -132,25 +144,14 @@ export function createDebugOverlay(win: OverlayWindow): DebugOverlayHandle {
     },
 
     async copy(): Promise<void> {
-      if (copying) return; // a second tap while the clipboard answers does nothing
-      copying = true;
-      const text = buffer.text();
-      try {
-        const clipboard = win.navigator?.clipboard;
-        let copied = false;
-        if (clipboard && typeof clipboard.writeText === 'function') {
-          try {
-            await clipboard.writeText(text);
-            copied = true;
-          } catch {
-            // refused (no permission, no focus): the copy command below
-          }
-        }
-        if (copied) overlay.log(COPIED_LINE);
-        else copyByCommand(text);
-      } finally {
-        copying = false;
-      }
+      if (!copying) await copyOut(buffer.text(), COPIED_LINE);
+    },
+
+    async copyRun(): Promise<void> {
+      if (copying) return;
+      const file = runLog();
+      if (!file) overlay.log(NO_RUN_LOG_LINE);
+      else await copyOut(JSON.stringify(file), runCopiedLine(file.seed, file.actions.length));
     },
 
     clear(): void {
@@ -167,9 +168,12 @@ export function createDebugOverlay(win: OverlayWindow): DebugOverlayHandle {
  * output next to what start-up installed, and puts its button on the page as soon as the
  * page has a body. Does nothing in a normal build or when it has run already.
  */
-export function setupDebugOverlay(win: OverlayWindow): DebugOverlayApi | null {
+export function setupDebugOverlay(
+  win: OverlayWindow,
+  runLog?: RunLogSource,
+): DebugOverlayApi | null {
   if (!CONFIG.DEBUG || win.__DEBUG_OVERLAY__) return win.DebugOverlay ?? null;
-  const { overlay, sink, build } = createDebugOverlay(win);
+  const { overlay, sink, build } = createDebugOverlay(win, runLog);
   win.DebugOverlay = overlay;
   setLogSink(teeSink(getLogSink(), sink));
   const d = win.document;

@@ -1,6 +1,8 @@
 // The debug overlay of a debug build: the "🧪" button opens the newest log lines, each
-// line once and as text; copy puts them on the clipboard, clear empties them.
+// line once and as text; copy puts them on the clipboard, clear empties them; "复制本局"
+// puts the run's seed and move log there for a fault report.
 import { expect, test } from '@playwright/test';
+import { playSwap, waitForIdleBoard } from '../helpers';
 import { enterFirstLevel, skipTutorial } from './gmHelpers';
 
 test.beforeEach(async ({ page }) => {
@@ -46,8 +48,31 @@ test('copy puts the lines on the clipboard and says so', async ({ page, context 
   });
   await page.locator('#debugOverlayBtn').click();
   const panel = page.locator('#debugOverlayPanel');
-  await panel.getByRole('button', { name: '复制' }).click();
+  await panel.getByRole('button', { name: '复制', exact: true }).click();
   await expect(panel.locator('.debug-overlay-log')).toContainText('日志已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('[INFO] 第一行');
+});
+
+test('"复制本局" puts the run’s seed and its moves on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await waitForIdleBoard(page);
+  await playSwap(page);
+  await page.locator('#debugOverlayBtn').click();
+  const panel = page.locator('#debugOverlayPanel');
+  await panel.getByRole('button', { name: '复制本局' }).click();
+  await expect(panel.locator('.debug-overlay-log')).toContainText('本局种子与记录已复制');
+  const file = JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as {
+    kind: string;
+    seed: number;
+    actions: unknown[][];
+  };
+  const seed = await page.evaluate(
+    () =>
+      (window as unknown as { game: { saveData: { currentRun: { seed: number } } } }).game.saveData
+        .currentRun.seed,
+  );
+  expect(file.kind).toBe('vormlee-run-log');
+  expect(file.seed).toBe(seed);
+  expect(file.actions.map((a) => a[0])).toEqual(expect.arrayContaining(['level', 'swap']));
 });
