@@ -4,10 +4,9 @@
 import { describe, expect, test } from 'vitest';
 import { baseRandom, seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore } from '../core/store';
-import { MetaShop } from '../economy/MetaShop';
 import { GameEngine } from '../engine/GameEngine';
-import { JokerManager } from '../jokers/JokerManager';
-import { Bot, type BotWorld } from '../sim/bot';
+import { Bot } from '../sim/bot';
+import { worldOf } from '../sim/runner';
 import { exportBackupCode } from '../storage/backupCode';
 import { Storage } from '../storage/Storage';
 import type { SaveData } from '../storage/types';
@@ -32,16 +31,6 @@ interface Played {
   file: RunLogFile | null;
   seedOfRun: number | undefined;
   warnings: string[];
-}
-
-function worldOf(h: HeadlessGame): BotWorld {
-  return {
-    game: h.game,
-    engine: h.engine,
-    shop: h.shop,
-    metaShop: MetaShop,
-    getJokerById: (id) => JokerManager.getJokerById(id),
-  };
 }
 
 /** Plays moves until the level's end is reported. */

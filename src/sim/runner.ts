@@ -83,7 +83,8 @@ interface RunContext {
   where: { stage: number | null; levelId: number | null; move: number | null };
 }
 
-function worldOf(h: HeadlessGame): BotWorld {
+/** What the bot reads and plays on: the headless game's modules. */
+export function worldOf(h: HeadlessGame): BotWorld {
   return {
     game: h.game,
     engine: h.engine,
