@@ -14,7 +14,6 @@ import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { Logger } from '../core/Logger';
 import { Storage } from '../storage/Storage';
-import { byId } from '../ui/dom';
 import { removeBannerStrip, reserveBannerStrip } from './adBanner';
 import { adScreenElements, hideAdScreen, startAdScreen, stopCountdown } from './adScreen';
 import { Bridge, callPlugin, outcomeError } from './bridge';
@@ -163,10 +162,7 @@ export const Ads = {
   },
 
   _onMainMenu(): boolean {
-    return (
-      Attached.UI?.currentScreen === 'mainMenu' ||
-      byId('mainMenu')?.classList.contains('active') === true
-    );
+    return Attached.UI?.currentScreen === 'mainMenu';
   },
 
   /** Never fails; nothing on the main menu, hides the banner when ads are off or before login. */

@@ -10,18 +10,9 @@ beforeEach(setUpAdsWorld);
 afterEach(tearDownAdsWorld);
 
 describe('banner', () => {
-  test.each([
-    ['the main menu is current, even when logged in', () => onScreen('mainMenu')],
-    [
-      'the main menu is on show',
-      () => {
-        onScreen('shopScreen');
-        w.page.el('mainMenu').classList.add('active');
-      },
-    ],
-  ])('nothing at all while %s', async (_, arrange) => {
+  test('nothing at all while the main menu is current, even when logged in', async () => {
     phone();
-    arrange();
+    onScreen('mainMenu');
     await Ads.showBanner();
     expect(Ads.initialized).toBe(false);
     expect(w.shell.calls).toEqual([]);

@@ -6,7 +6,7 @@
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
-import { byId, setHidden } from '../ui/dom';
+import { bindOnce, byId, setHidden } from '../ui/dom';
 
 declare module '../core/attachments' {
   interface AudioApi {
@@ -45,9 +45,7 @@ function adSeconds(): number {
 
 /** Binds the confirm button once: after the countdown it closes the ad as watched. */
 export function bindAdScreen(host: AdScreenHost, els: AdScreenElements): void {
-  if (els.confirm.dataset.bound === '1') return;
-  els.confirm.dataset.bound = '1';
-  els.confirm.addEventListener('click', () => {
+  bindOnce(els.confirm, () => {
     // the button is shown only once the countdown is over: a tap before then, or after
     // the ad has closed, is ignored
     if (host._adTimer !== null || !host.adCallback) return;

@@ -2,36 +2,29 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
 import { resetAll } from '../testing/resetAll';
 import { installFakePage, type FakePage } from './fakePage';
+import { installScreens, PARTS } from './install';
+import type { ScreenDefinition } from './registry';
 import { UI } from './UI';
-
-const GAME_BUTTONS = [
-  'pauseBtn',
-  'gameSettingsBtn',
-  'renderStyleSoft',
-  'animalStyleBtn',
-  'planetStyleBtn',
-];
 
 let page: FakePage;
 let calls: string[];
-const added: string[] = [];
 
-/** Gives the interface an operation, as a later screen's module does. */
-function addOperation(name: string, fn: (...args: unknown[]) => void): void {
-  (UI as unknown as Record<string, unknown>)[name] = fn;
-  added.push(name);
+/** A screen of the test's own, recording its lifecycle. */
+function recorded(screen: string, more: Partial<ScreenDefinition> = {}): ScreenDefinition {
+  return {
+    name: screen,
+    screen,
+    enter: ({ from }) => void calls.push(`enter ${screen} from ${from}`),
+    leave: (next) => void calls.push(`leave ${screen} for ${next}`),
+    ...more,
+  };
 }
 
 beforeEach(() => {
   resetAll();
+  UI.uninstallAll();
   UI.reset();
-  page = installFakePage([
-    'loadingScreen',
-    'gameScreen',
-    'settingsScreen',
-    'levelBadge',
-    ...GAME_BUTTONS,
-  ]);
+  page = installFakePage(['loadingScreen', 'gameScreen', 'settingsScreen', 'mainMenu', 'pauseBtn']);
   calls = [];
   Attached.Audio = {
     startMusic: (track: string) => void calls.push(`music ${track}`),
@@ -47,33 +40,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of added.splice(0)) delete (UI as unknown as Record<string, unknown>)[name];
   page.remove();
+  UI.uninstallAll();
   UI.reset();
 });
 
-describe('the game screen’s buttons', () => {
-  test('a button whose operation is not there yet is hidden; the level badge never is', () => {
-    UI.bindEvents();
-    UI.showScreen('gameScreen');
-    for (const id of GAME_BUTTONS) expect(page.el(id).hidden).toBe(true);
-    expect(page.el('levelBadge').hidden).toBe(false);
-  });
-
-  test('once a screen adds the operation, the button shows and a tap runs it', () => {
-    const styles: unknown[] = [];
-    addOperation('setTileStyle', (style) => void styles.push(style));
-    UI.bindEvents();
-    UI.showScreen('gameScreen');
-    expect(page.el('animalStyleBtn').hidden).toBe(false);
-    expect(page.el('pauseBtn').hidden).toBe(true);
-    page.el('animalStyleBtn').click();
-    page.el('renderStyleSoft').click();
-    expect(styles).toEqual(['animal', 'emoji']);
-  });
-});
-
 describe('showing a screen', () => {
+  beforeEach(() => {
+    UI.install(recorded('loadingScreen'));
+    UI.install(recorded('gameScreen', { music: 'game', banner: true }));
+    UI.install(recorded('settingsScreen', { music: 'keep' }));
+  });
+
   test.each([
     ['gameScreen', ['music game', 'banner'], 'gameScreen'],
     // the settings keep the music playing, and a failing banner call changes nothing
@@ -82,8 +60,66 @@ describe('showing a screen', () => {
     ['nowhere', ['stop music', 'no banner'], 'loadingScreen'],
   ])('%s: its music and banner, and the screen it leaves current', (id, want, current) => {
     UI.showScreen(id);
-    expect(calls).toEqual(want);
+    expect(calls.filter((c) => !c.startsWith('enter') && !c.startsWith('leave'))).toEqual(want);
     expect(UI.currentScreen).toBe(current);
     expect(page.el('loadingScreen').classList.contains('active')).toBe(false);
+  });
+
+  test('leave, then hide all, show, music and banner, then enter, told where it came from', () => {
+    UI.showScreen('gameScreen');
+    calls = [];
+    UI.showScreen('settingsScreen');
+    expect(calls).toEqual([
+      'leave gameScreen for settingsScreen',
+      'no banner',
+      'enter settingsScreen from gameScreen',
+    ]);
+    expect(page.el('gameScreen').classList.contains('active')).toBe(false);
+    expect(page.el('settingsScreen').classList.contains('active')).toBe(true);
+  });
+
+  test('a screen whose element the page lacks is not entered and does not become current', () => {
+    UI.install(recorded('shopScreen'));
+    UI.showScreen('shopScreen');
+    expect(calls).not.toContain('enter shopScreen from loadingScreen');
+    expect(UI.currentScreen).toBe('loadingScreen');
+  });
+});
+
+describe('installing parts', () => {
+  test.each([
+    ['a second part of the same name', { name: 'a' }, { name: 'a' }],
+    ['a second part for the same screen', { name: 'a', screen: 'x' }, { name: 'b', screen: 'x' }],
+    [
+      'an operation another part already gives',
+      { name: 'a', operations: { openThing: () => 1 } },
+      { name: 'b', operations: { openThing: () => 2 } },
+    ],
+    // the frame's own members are taken
+    [
+      'an operation that is the frame’s',
+      { name: 'a' },
+      { name: 'b', operations: { showToast: () => 0 } },
+    ],
+  ])('%s fails at once', (_, first, second) => {
+    UI.install(first);
+    expect(() => UI.install(second)).toThrow();
+  });
+
+  test('every part of the game installs without a clash, and its controls bind once', () => {
+    expect(() => installScreens()).not.toThrow();
+    for (const part of PARTS) expect(() => UI.install(part)).toThrow();
+  });
+
+  test('a control is bound by its own screen when the interface binds its parts', () => {
+    let paused = 0;
+    UI.install({
+      name: 'game',
+      install: () => page.el('pauseBtn').addEventListener('click', () => paused++),
+    });
+    UI.bindEvents();
+    UI.bindEvents();
+    page.el('pauseBtn').click();
+    expect(paused).toBe(1);
   });
 });

@@ -67,7 +67,7 @@ describe('the unlock pop-up queue', () => {
     await clock.advance(POPUP_FADE_MS);
     expect(popup().classList.contains('show')).toBe(false);
     // the pause after an entry still counts as showing
-    expect(UI.isShowingAchievement).toBe(true);
+    expect(ui().isShowingAchievement).toBe(true);
     await clock.advance(POPUP_GAP_MS - 1);
     expect(shown).toHaveLength(1);
     await clock.advance(1);
@@ -77,8 +77,8 @@ describe('the unlock pop-up queue', () => {
     ]);
 
     await clock.advance(CYCLE);
-    expect(UI.isShowingAchievement).toBe(false);
-    expect(UI.achievementQueue).toEqual([]);
+    expect(ui().isShowingAchievement).toBe(false);
+    expect(ui().achievementQueue).toEqual([]);
   });
 
   test.each([
@@ -124,7 +124,7 @@ describe('the unlock pop-up queue', () => {
 
   test('an empty list shows nothing and leaves the queue idle', () => {
     ui().showAchievementQueue?.([]);
-    expect(UI.isShowingAchievement).toBe(false);
+    expect(ui().isShowingAchievement).toBe(false);
     expect(popup().classList.contains('show')).toBe(false);
   });
 });

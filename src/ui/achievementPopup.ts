@@ -8,7 +8,14 @@ import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import type { JokerRecord } from '../jokers/types';
 import { byId, setText } from './dom';
-import { UI } from './UI';
+import type { UiPart } from './registry';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    readonly achievementQueue: readonly UnlockEntry[];
+    readonly isShowingAchievement: boolean;
+  }
+}
 
 /** One announcement: an achievement, or a card unlock ("解锁卡牌：{name}"). */
 export interface UnlockEntry {
@@ -23,6 +30,8 @@ export const POPUP_GAP_MS = 500;
 
 /** Bumped by a reset: timers of an earlier game then do nothing. */
 let epoch = 0;
+let queue: UnlockEntry[] = []; // pop-ups waiting, oldest first
+let showing = false; // an entry is on screen, or the pause after it runs
 
 export function showAchievementUnlock(achievement: UnlockEntry, onComplete?: () => void): void {
   setText('achievementUnlockIcon', achievement.icon);
@@ -58,14 +67,13 @@ export function showJokerUnlock(
 }
 
 export function showNextAchievement(): void {
-  if (!Array.isArray(UI.achievementQueue)) UI.achievementQueue = [];
-  const entry = UI.achievementQueue.shift();
+  const entry = queue.shift();
   if (!entry) {
-    UI.isShowingAchievement = false;
+    showing = false;
     return;
   }
   // stays set through the pause after the entry, so a newcomer then waits its turn
-  UI.isShowingAchievement = true;
+  showing = true;
   const mine = epoch;
   showAchievementUnlock(entry, () => {
     getClock().setTimeout(() => {
@@ -76,22 +84,26 @@ export function showNextAchievement(): void {
 
 export function showAchievementQueue(achievements: readonly UnlockEntry[]): void {
   if (!Array.isArray(achievements) || achievements.length === 0) return;
-  if (!Array.isArray(UI.achievementQueue)) UI.achievementQueue = [];
-  UI.achievementQueue.push(
-    ...achievements.map((a) => ({ icon: a.icon, name: a.name, desc: a.desc })),
-  );
-  if (!UI.isShowingAchievement) showNextAchievement();
+  queue.push(...achievements.map((a) => ({ icon: a.icon, name: a.name, desc: a.desc })));
+  if (!showing) showNextAchievement();
 }
 
 export const AchievementPopup = {
-  showAchievementQueue,
-  showNextAchievement,
-  showAchievementUnlock,
-  showJokerUnlock,
-};
-
-export function resetAchievementPopup(): void {
-  epoch++;
-  const popup = byId('achievementUnlockPopup');
-  popup?.classList.remove('show', 'fade');
-}
+  name: 'achievementPopup',
+  operations: {
+    showAchievementQueue,
+    showNextAchievement,
+    showAchievementUnlock,
+    showJokerUnlock,
+  },
+  fields: {
+    achievementQueue: () => queue,
+    isShowingAchievement: () => showing,
+  },
+  reset(): void {
+    epoch++;
+    queue = [];
+    showing = false;
+    byId('achievementUnlockPopup')?.classList.remove('show', 'fade');
+  },
+} satisfies UiPart;

@@ -5,8 +5,8 @@ import { AchievementManager } from '../achievements/AchievementManager';
 import type { PermanentData } from '../storage/types';
 import { Storage } from '../storage/Storage';
 import { ACHIEVEMENT_GROUPS } from './achievementGroups';
-import { hideBanner } from './banner';
-import { byId, make, setText } from './dom';
+import { bindOnce, byId, make, setText } from './dom';
+import type { ScreenDefinition } from './registry';
 import { click, UI } from './UI';
 
 type Achievement = ReturnType<typeof AchievementManager.getAllAchievements>[number];
@@ -66,9 +66,7 @@ export function renderAchievements(permanentData: PermanentData): void {
 }
 
 export function showAchievements(): void {
-  hideBanner();
   click();
-  renderAchievements(Storage.loadPermanent());
   UI.showScreen('achievementsScreen');
 }
 
@@ -78,7 +76,18 @@ export function closeAchievements(): void {
 }
 
 export const AchievementsScreen = {
-  showAchievements,
-  renderAchievements,
-  closeAchievements,
-};
+  name: 'achievements',
+  screen: 'achievementsScreen',
+  operations: {
+    showAchievements,
+    renderAchievements,
+    closeAchievements,
+  },
+  install(): void {
+    bindOnce('closeAchievementsBtn', () => closeAchievements());
+  },
+  enter(): void {
+    renderAchievements(Storage.loadPermanent());
+  },
+  back: closeAchievements,
+} satisfies ScreenDefinition;

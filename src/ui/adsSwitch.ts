@@ -4,24 +4,13 @@
 import { Attached } from '../core/attachments';
 import type { GameController } from '../game/Game';
 import { Storage } from '../storage/Storage';
+import { quietly } from './dom';
 
 /** What the switch needs of the interface object. */
 export interface AdsSwitchHost {
   game: Pick<GameController, 'saveSettings'> | null;
   currentScreen: string;
   showToast(message: string, duration?: number): void;
-}
-
-/** A banner call that may throw or reject; its failure changes nothing here. */
-function quietly(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => undefined);
-    }
-  } catch {
-    // the banner is optional
-  }
 }
 
 /** Stores the switch, moves the banner and says "广告已开启" or "广告已关闭". */

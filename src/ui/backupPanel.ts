@@ -17,7 +17,8 @@ import {
   type BackupSummary,
 } from '../storage/backupCode';
 import { copyText, selectAll, type ClipboardPage } from './clipboard';
-import { byId, doc, setHidden, setText } from './dom';
+import { bindOnce, byId, doc, setHidden, setText } from './dom';
+import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
 export const BACKUP_TEXTS = Object.freeze({
@@ -43,7 +44,6 @@ type Mode = 'export' | 'import';
 let mode: Mode | null = null; // the panel is open for this
 let copying = false; // an export or a copy waits for the clipboard
 let reloading = false; // a code is in: the page reloads, nothing else happens
-let bound = false;
 let reloadPage: () => void = () => doc()?.defaultView?.location.reload();
 
 function field(): HTMLTextAreaElement | null {
@@ -66,24 +66,14 @@ function notice(text: string | null, ok = false): void {
   setHidden(el, text === null);
 }
 
-function bind(id: string, action: () => void): void {
-  const el = byId(id);
-  if (!el || el.dataset.bound === '1') return;
-  el.dataset.bound = '1';
-  el.addEventListener('click', action);
-}
-
-/** The panel's own buttons, bound on its first opening. */
+/** The panel's own buttons. */
 function bindPanel(): void {
-  if (bound) return;
-  bound = true;
-  bind('backupCancelBtn', () => closeBackupPanel());
-  bind('backupCopyBtn', () => void copyBackupCode());
-  bind('backupImportBtn', () => submitImport());
+  bindOnce('backupCancelBtn', () => closeBackupPanel());
+  bindOnce('backupCopyBtn', () => void copyBackupCode());
+  bindOnce('backupImportBtn', () => submitImport());
 }
 
 function openPanel(next: Mode): HTMLTextAreaElement | null {
-  bindPanel();
   const box = field();
   const overlay = byId('backupModal');
   if (!box || !overlay) {
@@ -246,12 +236,21 @@ function applyImport(checked: BackupCheck): void {
   getClock().setTimeout(() => reloadPage(), RELOAD_DELAY_MS);
 }
 
-export const BackupScreen = {
-  exportSave,
-  openImport,
-  closeBackupPanel,
-  isBackupPanelOpen,
-};
+export const BackupLayer = {
+  name: 'backupPanel',
+  layer: 'backupModal',
+  backOrder: 30,
+  operations: {
+    exportSave,
+    openImport,
+    closeBackupPanel,
+    isBackupPanelOpen,
+  },
+  install: bindPanel,
+  isOpen: isBackupPanelOpen,
+  back: closeBackupPanel,
+  reset: resetBackupPanel,
+} satisfies LayerDefinition;
 
 /** Tests: what stands in for the page's reload. */
 export function _setPageReload(reload: () => void): void {
@@ -262,6 +261,5 @@ export function resetBackupPanel(): void {
   mode = null;
   copying = false;
   reloading = false;
-  bound = false;
   reloadPage = () => doc()?.defaultView?.location.reload();
 }

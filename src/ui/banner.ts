@@ -1,15 +1,7 @@
 // The banner calls the screens make outside a screen change (which asks for or hides the
 // banner itself): a call that throws or rejects is ignored, the screen goes on.
 import { Attached } from '../core/attachments';
-
-function quietly(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // the banner is optional
-  }
-}
+import { quietly } from './dom';
 
 export function hideBanner(): void {
   quietly(() => Attached.Ads?.hideBanner?.());

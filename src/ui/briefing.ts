@@ -7,11 +7,11 @@ import { Logger } from '../core/Logger';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import { scaleLevel } from '../game/runFlow';
-import { byId, setHidden } from './dom';
+import { bindOnce, byId, setHidden } from './dom';
+import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
 let pending: (() => void) | null = null; // the start of the briefing on screen
-let bound = false;
 
 export function isBriefingOpen(): boolean {
   const modal = byId('levelTypeModal');
@@ -47,20 +47,24 @@ export function briefedLevel(level: LevelRecord): LevelRecord {
 }
 
 function bind(): void {
-  if (bound) return;
-  const start = byId('startLevelFromModal');
-  const cancel = byId('cancelLevelTypeBtn');
-  if (!start || !cancel) return;
-  bound = true;
-  start.addEventListener('click', () => {
+  bindOnce('startLevelFromModal', () => {
     if (!pending) return;
     click();
     confirmBriefing();
   });
-  cancel.addEventListener('click', () => {
+  bindOnce('cancelLevelTypeBtn', () => {
     click();
     closeBriefing();
   });
+}
+
+/** Escape closes the open briefing and Enter starts its level; true when it was open. */
+export function briefingKey(key: string): boolean {
+  if (!isBriefingOpen()) return false;
+  if (key === 'Escape') closeBriefing();
+  else if (key === 'Enter') confirmBriefing();
+  else return false;
+  return true;
 }
 
 export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): void {
@@ -70,7 +74,6 @@ export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): v
     onConfirm();
     return;
   }
-  bind();
   const name = byId('levelTypeName');
   if (name) name.textContent = level?.name ? level.name : '未知关卡';
   const rules = byId('levelTypeRules');
@@ -82,11 +85,15 @@ export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): v
   byId('startLevelFromModal')?.focus();
 }
 
-export const BriefingScreen = {
-  showLevelTypeModal,
-};
-
-export function resetBriefing(): void {
-  pending = null;
-  bound = false;
-}
+export const BriefingLayer = {
+  name: 'briefing',
+  layer: 'levelTypeModal',
+  backOrder: 10,
+  operations: { showLevelTypeModal, briefingKey },
+  install: bind,
+  isOpen: isBriefingOpen,
+  back: closeBriefing,
+  reset(): void {
+    pending = null;
+  },
+} satisfies LayerDefinition;

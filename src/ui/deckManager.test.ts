@@ -79,7 +79,7 @@ describe('the active-card manager', () => {
     expect(lastToast()).toBe('💎 在钻石商店可解锁第3个槽位');
     slots()[3]?.click();
     expect(lastToast()).toBe('💎 在钻石商店可解锁第4个槽位');
-    expect(UI.tempActiveJokers).toEqual(['lucky_start', 'combo_master']);
+    expect(ui().tempActiveJokers).toEqual(['lucky_start', 'combo_master']);
   });
 
   test('removing the first card moves the second up; saving stores that order', () => {
@@ -150,7 +150,7 @@ describe('the active-card manager', () => {
     }
     ui().showDeckManager?.();
     available()[0]?.click();
-    expect(UI.tempActiveJokers).toEqual(['lucky_start']);
+    expect(ui().tempActiveJokers).toEqual(['lucky_start']);
     const saves = vi.spyOn(Game, 'save');
     page.el('saveDeckBtn').click();
     expect(saves).toHaveBeenCalledTimes(1);

@@ -8,12 +8,24 @@ import { Logger } from '../core/Logger';
 import { GameEngine } from '../engine/GameEngine';
 import { JokerManager } from '../jokers/JokerManager';
 import { hideBanner } from './banner';
-import { byId, make, setHidden } from './dom';
+import { bindOnce, byId, make, setHidden } from './dom';
 import { createJokerCard } from './jokerCard';
-import { click, UI } from './UI';
+import type { LayerDefinition } from './registry';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    readonly tempActiveJokers: readonly string[];
+    isDeckManagerOpen(): boolean;
+    saveDeckChanges(): void;
+    closeDeckManager(): void;
+  }
+}
+import { click, ui, UI } from './UI';
 
 const SLOT_COUNT = 4;
 const DEFAULT_SLOTS = 2;
+
+let working: string[] = []; // the copy of the active list being edited, slot order: ["lucky_start"]
 
 function maxSlots(): number {
   const max = UI.game?.getMaxJokerSlots?.();
@@ -44,8 +56,8 @@ function cardSlot(id: string): HTMLElement | null {
   card.classList.add('in-deck');
   slot.appendChild(card);
   slot.addEventListener('click', () => {
-    const at = UI.tempActiveJokers.indexOf(id);
-    if (at >= 0) UI.tempActiveJokers.splice(at, 1);
+    const at = working.indexOf(id);
+    if (at >= 0) working.splice(at, 1);
     renderDeckManager();
   });
   return slot;
@@ -63,11 +75,11 @@ function availableCard(id: string, max: number): HTMLElement | null {
   const card = createJokerCard(joker, false, true);
   card.classList.add('available-card');
   card.addEventListener('click', () => {
-    if (UI.tempActiveJokers.length >= max) {
+    if (working.length >= max) {
       UI.showToast(`激活槽位已满（最多${max}张）`);
       return;
     }
-    UI.tempActiveJokers.push(id);
+    working.push(id);
     renderDeckManager();
   });
   return card;
@@ -83,7 +95,7 @@ export function renderDeckManager(): void {
         slots.appendChild(lockedSlot(index));
         continue;
       }
-      const id = UI.tempActiveJokers[index];
+      const id = working[index];
       const slot = id === undefined ? emptySlot() : cardSlot(id);
       if (slot) slots.appendChild(slot);
     }
@@ -95,7 +107,7 @@ export function renderDeckManager(): void {
   let offered = 0;
   for (const entry of Array.isArray(owned) ? owned : []) {
     const id = entry?.id;
-    if (!known(id) || UI.tempActiveJokers.includes(id)) continue;
+    if (!known(id) || working.includes(id)) continue;
     const card = availableCard(id, max);
     if (!card) continue;
     list.appendChild(card);
@@ -109,14 +121,14 @@ export function showDeckManager(): void {
   click();
   // an id the catalogue does not know is shown nowhere, so it holds no slot either
   const active = UI.game?.saveData?.activeJokers;
-  UI.tempActiveJokers = (Array.isArray(active) ? active : []).filter(known);
+  working = (Array.isArray(active) ? active : []).filter(known);
   renderDeckManager();
   setHidden(byId('deckManagerModal'), false);
 }
 
 function hideManager(): void {
   setHidden(byId('deckManagerModal'), true);
-  UI.tempActiveJokers = [];
+  working = [];
 }
 
 export function closeDeckManager(): void {
@@ -141,10 +153,10 @@ export function saveDeckChanges(): void {
     hideManager();
     return;
   }
-  const chosen = UI.tempActiveJokers.slice();
+  const chosen = working.slice();
   save.activeJokers = chosen.slice();
   game.save();
-  UI.updateActiveJokers(chosen);
+  ui().updateActiveJokers(chosen);
   if (levelInPlay()) {
     try {
       GameEngine.applyDeckChanges(chosen);
@@ -157,10 +169,25 @@ export function saveDeckChanges(): void {
   UI.showToast('卡组已保存！');
 }
 
-export const DeckManager = {
-  showDeckManager,
-  renderDeckManager,
-  saveDeckChanges,
-  closeDeckManager,
-  isDeckManagerOpen,
-};
+export const DeckManagerLayer = {
+  name: 'deckManager',
+  layer: 'deckManagerModal',
+  backOrder: 40,
+  operations: {
+    showDeckManager,
+    renderDeckManager,
+    saveDeckChanges,
+    closeDeckManager,
+    isDeckManagerOpen,
+  },
+  fields: { tempActiveJokers: () => working },
+  install(): void {
+    bindOnce('saveDeckBtn', () => saveDeckChanges());
+    bindOnce('cancelDeckBtn', () => closeDeckManager());
+  },
+  isOpen: isDeckManagerOpen,
+  back: closeDeckManager,
+  reset(): void {
+    working = [];
+  },
+} satisfies LayerDefinition;

@@ -9,10 +9,10 @@ import { MetaShop } from '../economy/MetaShop';
 import type { JokerRecord } from '../jokers/types';
 import { Storage } from '../storage/Storage';
 import { collectionView, DECK_CATEGORIES, type CollectionCard } from './collection';
-import { hideBanner } from './banner';
-import { byId, make, setText } from './dom';
+import { bindOnce, byId, make, setText } from './dom';
 import { createJokerCard } from './jokerCard';
-import { click, ui, UI } from './UI';
+import type { ScreenDefinition } from './registry';
+import { click, UI } from './UI';
 
 /** Borders of the locked placeholders: a palette of their own, by rarity. */
 const LOCKED_BORDERS: Readonly<Record<string, string>> = Object.freeze({
@@ -23,6 +23,8 @@ const LOCKED_BORDERS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const CONDITION_FALLBACK = '完成指定条件解锁';
+
+let category: string = 'general'; // the open tab: "general", "casual", "challenge"
 
 function tabId(category: string): string {
   return `deckTab-${category}`;
@@ -66,23 +68,19 @@ function highlightTab(category: string): void {
 
 export function _initDeckTabs(): void {
   for (const key of DECK_CATEGORIES) {
-    const tab = byId(tabId(key));
-    if (!tab || tab.dataset.bound === '1') continue;
-    tab.dataset.bound = '1';
-    tab.addEventListener('click', () => {
-      UI._deckCategory = key;
+    bindOnce(tabId(key), () => {
+      category = key;
       highlightTab(key);
       renderDeck();
     });
   }
-  highlightTab(UI._deckCategory);
 }
 
 export function renderDeck(): void {
   const grid = byId('collectionGrid');
   if (!grid) return;
   grid.replaceChildren();
-  const view = collectionView(UI._deckCategory, UI.game?.saveData, Storage.loadPermanent());
+  const view = collectionView(category, UI.game?.saveData, Storage.loadPermanent());
   setText('deckProgress', `${view.unlocked}/${view.total}`);
   for (const section of view.sections) {
     grid.appendChild(
@@ -101,11 +99,7 @@ export function renderDeck(): void {
 }
 
 export function showDeck(): void {
-  hideBanner();
   click();
-  if (!UI._deckCategory) UI._deckCategory = 'general';
-  _initDeckTabs();
-  renderDeck();
   UI.showScreen('deckScreen');
 }
 
@@ -113,12 +107,27 @@ export function closeDeck(): void {
   click();
   UI.game?.save();
   UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
 }
 
 export const DeckScreen = {
-  showDeck,
-  _initDeckTabs,
-  renderDeck,
-  closeDeck,
-};
+  name: 'deckScreen',
+  screen: 'deckScreen',
+  operations: {
+    showDeck,
+    renderDeck,
+    closeDeck,
+  },
+  fields: { _deckCategory: () => category },
+  install(): void {
+    _initDeckTabs();
+    bindOnce('closeDeckBtn', () => closeDeck());
+  },
+  enter(): void {
+    highlightTab(category);
+    renderDeck();
+  },
+  back: closeDeck,
+  reset(): void {
+    category = 'general';
+  },
+} satisfies ScreenDefinition;

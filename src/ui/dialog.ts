@@ -5,6 +5,7 @@
 // shop's purchase preview: text from a record never becomes markup here.
 import { Logger } from '../core/Logger';
 import { byId, doc, make, setHidden } from './dom';
+import type { LayerDefinition } from './registry';
 
 export type DialogMessage = string | Node;
 
@@ -89,3 +90,12 @@ export function hideCustomModal(): void {
   setHidden(byId('customModalOverlay'), true);
   byId('customModalButtons')?.replaceChildren();
 }
+
+/** The dialog as a layer: a back press closes it, and neither callback runs. */
+export const DialogLayer = {
+  name: 'dialog',
+  layer: 'customModalOverlay',
+  backOrder: 20,
+  isOpen: isCustomModalOpen,
+  back: hideCustomModal,
+} satisfies LayerDefinition;

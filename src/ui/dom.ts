@@ -38,3 +38,33 @@ export function groupThousands(n: unknown): string {
   const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
   return value.toLocaleString('en-US', { maximumFractionDigits: 0 });
 }
+
+/**
+ * Binds a handler to a control once: a second call for the same control and event does
+ * nothing, however often a screen is installed or opened. A control missing from the
+ * page is skipped.
+ */
+export function bindOnce(
+  target: string | HTMLElement | null,
+  handler: (event: Event) => void,
+  event = 'click',
+): void {
+  const el = typeof target === 'string' ? byId(target) : target;
+  if (!el) return;
+  const mark = `bound${event[0]?.toUpperCase() ?? ''}${event.slice(1)}`;
+  if (el.dataset[mark] === '1') return;
+  el.dataset[mark] = '1';
+  el.addEventListener(event, handler);
+}
+
+/** A call that may throw or reject (a banner, an optional service): its failure is ignored. */
+export function quietly(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // optional: the caller goes on
+  }
+}

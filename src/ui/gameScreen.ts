@@ -1,38 +1,82 @@
-// The game screen's display around the board: moves, score and target (score levels) or
-// the objective line (the other levels), the level name and modifier badge, the combo
-// counter over the board, and the bar of four card slots. Refreshed by the engine after
-// every change of moves or score and by the controller at every level start, resume
-// and revive. It reads the level in play and never changes it.
+// The game screen (`gameScreen`): the display around the board (moves, score and target
+// on score levels or the objective line on the others, the level name, run stage and
+// modifier badge, the combo counter), the bar of four card slots, the combo praise over
+// the board, and leaving the level ("←": saved once the move in progress has settled).
+// The display is refreshed by the engine after every change of moves or score and by the
+// controller at every level start, resume and revive; it reads the level in play and
+// never changes it. Entering the screen lights the tile style the board shows.
+import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { requirementMultiplier } from '../core/config';
+import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { GameState } from '../engine/types';
+import type { CurrentRun } from '../game/types';
 import { JokerManager } from '../jokers/JokerManager';
-import { byId, groupThousands, make, setHidden, setText } from './dom';
+import { currentDialog } from './dialog';
+import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
 import { createJokerCard } from './jokerCard';
+import type { ScreenDefinition } from './registry';
+import { click, ui, UI } from './UI';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    showDeckManager(): void;
+    setTileStyle(style: string): void;
+    restoreRenderStyleButtons(): void;
+    /** Debug builds only: the level badge's double tap opens the GM panel. */
+    handleGMTrigger?(): void;
+  }
+  interface AudioApi {
+    playComboComment(voice: string): void;
+  }
+}
 
 const COMBO_SHOWN_MS = 1500;
 const SLOT_COUNT = 4;
 const DEFAULT_TARGET = 10000;
 const SEALED_HINT = '🚫 本关卡该槽位被封印';
+const STYLE_BUTTONS_DELAY_MS = 50;
+const MOVE_POLL_MS = 50;
+const COMBO_PRAISE_MS = 1000;
+const COMBO_FADE_MS = 300;
+const COMBO_TEXTS = [
+  '不错！',
+  '好棒！',
+  '干得好！',
+  '太棒了！',
+  '精彩！',
+  '厉害！',
+  '无敌！',
+  '超神！',
+  '天秀！',
+];
 
-/** What the game screen needs of UI and the controller. */
-export interface GameScreenHost {
-  game: {
-    currentGameState?: { disabledSlotIndex?: number | null } | null;
-    getMaxJokerSlots?(): number;
-  } | null;
-  showToast(message: string, duration?: number): void;
-  updateGameUIRun?(gameState: GameState): void;
-  showDeckManager?(): void;
+let comboToken = 0;
+let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
+let leaveToken = 0; // bumped when the level is left another way: a wait to leave ends
+
+function whole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function isScoreLevel(level: Partial<LevelRecord> | null | undefined): boolean {
   return !level?.targetType || level.targetType === 'score';
 }
 
-export function updateGameUI(host: GameScreenHost, gameState: GameState | null | undefined): void {
+/** The run's stage over the board; empty outside a run. */
+export function updateGameUIRun(gameState: GameState | null | undefined): void {
+  const r = UI.game?.saveData?.currentRun as CurrentRun | null | undefined;
+  if (!r) {
+    setText('runProgress', '');
+    return;
+  }
+  setText('runProgress', `关卡 ${whole(r.startLevelIndex) + whole(r.currentLevelIndex) + 1}/10`);
+  if (gameState?.level?.name) setText('levelName', gameState.level.name);
+}
+
+export function updateGameUI(gameState: GameState | null | undefined): void {
   if (!gameState) return;
   const level = gameState.level;
   setText('movesLeft', gameState.moves);
@@ -50,7 +94,7 @@ export function updateGameUI(host: GameScreenHost, gameState: GameState | null |
     getClock().setTimeout(() => setHidden(byId('comboDisplay'), true), COMBO_SHOWN_MS);
   }
 
-  host.updateGameUIRun?.(gameState);
+  updateGameUIRun(gameState);
 
   const scoreRow = byId('scoreRow');
   const objective = byId('levelTargetProgress');
@@ -77,20 +121,20 @@ export function updateLevelModifier(level: LevelRecord | null | undefined): void
   setHidden(el, text === '');
 }
 
-function lockedSlot(host: GameScreenHost, index: number): HTMLElement {
+function lockedSlot(index: number): HTMLElement {
   const slot = make('div', 'joker-slot joker-slot-locked');
   slot.appendChild(make('div', 'slot-icon', '🔒'));
   slot.appendChild(make('div', 'slot-label', '钻石解锁'));
   slot.appendChild(make('div', 'slot-hint', '通过钻石商店解锁'));
   slot.addEventListener('click', () => {
-    host.showToast(`💎 在钻石商店可解锁第${index + 1}个槽位`);
+    UI.showToast(`💎 在钻石商店可解锁第${index + 1}个槽位`);
   });
   return slot;
 }
 
 /** A slot's tap opens the card manager, whose opening plays the one click of the tap. */
-function openManager(host: GameScreenHost): void {
-  host.showDeckManager?.();
+function openManager(): void {
+  ui().showDeckManager();
 }
 
 function sealedHint(slot: HTMLElement): void {
@@ -100,19 +144,19 @@ function sealedHint(slot: HTMLElement): void {
 }
 
 /** Redraws the four slots from the active card ids, in slot order. */
-export function updateActiveJokers(host: GameScreenHost, activeJokerIds: readonly string[]): void {
+export function updateActiveJokers(activeJokerIds: readonly string[]): void {
   const bar = byId('activeJokers');
   if (!bar) return;
   bar.replaceChildren();
-  const sealedIndex = host.game?.currentGameState?.disabledSlotIndex;
+  const sealedIndex = UI.game?.currentGameState?.disabledSlotIndex;
   const sealed = typeof sealedIndex === 'number' ? sealedIndex : -1;
-  const slotsOf = host.game?.getMaxJokerSlots?.();
+  const slotsOf = UI.game?.getMaxJokerSlots?.();
   const max = typeof slotsOf === 'number' ? slotsOf : 2;
   const ids = Array.isArray(activeJokerIds) ? activeJokerIds : [];
 
   for (let index = 0; index < SLOT_COUNT; index++) {
     if (index >= max) {
-      bar.appendChild(lockedSlot(host, index));
+      bar.appendChild(lockedSlot(index));
       continue;
     }
     const id = ids[index];
@@ -122,7 +166,7 @@ export function updateActiveJokers(host: GameScreenHost, activeJokerIds: readonl
       const slot = make('div', 'joker-slot joker-slot-card');
       slot.appendChild(createJokerCard(joker, true));
       if (index === sealed) sealedHint(slot);
-      else slot.addEventListener('click', () => openManager(host));
+      else slot.addEventListener('click', () => openManager());
       bar.appendChild(slot);
       continue;
     }
@@ -130,7 +174,106 @@ export function updateActiveJokers(host: GameScreenHost, activeJokerIds: readonl
     slot.appendChild(make('div', 'slot-icon', '➕'));
     slot.appendChild(make('div', 'slot-label', '点击装备'));
     if (index === sealed) sealedHint(slot);
-    else slot.addEventListener('click', () => openManager(host));
+    else slot.addEventListener('click', () => openManager());
     bar.appendChild(slot);
   }
 }
+
+/** The praise text of a combo: 2 is "不错！", 10 and above "天秀！". */
+export function comboText(comboCount: number): string {
+  const capped = Math.min(10, Math.max(2, Math.floor(comboCount)));
+  return COMBO_TEXTS[capped - 2] ?? '不错！';
+}
+
+export function showComboComment(comboCount: number): void {
+  const text = comboText(comboCount);
+  Attached.Audio?.playComboComment?.(text.replace('！', ''));
+  const popup = byId('comboCommentPopup');
+  if (!popup) return;
+  setText('comboCommentText', text);
+  const token = ++comboToken;
+  popup.classList.remove('fade');
+  // restart the scale-in when a praise follows another
+  popup.classList.remove('show');
+  void popup.offsetWidth;
+  popup.classList.add('show');
+  const clock = getClock();
+  clock.setTimeout(() => {
+    if (token !== comboToken) return;
+    popup.classList.add('fade');
+    clock.setTimeout(() => {
+      if (token !== comboToken) return;
+      popup.classList.remove('show', 'fade');
+    }, COMBO_FADE_MS);
+  }, COMBO_PRAISE_MS);
+}
+
+/** Saves the level and shows the menu, once the move in progress has settled. */
+function leaveLevel(token: number): void {
+  if (token !== leaveToken) return;
+  if (GameEngine.gameEndTriggered) return; // the result screen is on its way
+  if (GameEngine.isAnimating) {
+    getClock().setTimeout(() => leaveLevel(token), MOVE_POLL_MS);
+    return;
+  }
+  if (UI.currentScreen !== 'gameScreen') return;
+  GameEngine.clearIdleTimer();
+  UI.game?.saveCurrentGame();
+  UI.showScreen('mainMenu');
+}
+
+/** "←" and back: asks, then leaves the level with its progress saved. */
+export function pauseGame(): void {
+  click();
+  const token = ++leaveToken;
+  leaveDialog = UI.showCustomConfirm(
+    '返回主界面',
+    '确定要返回主界面吗？\n\n当前进度将被保存',
+    () => {
+      leaveDialog = 0;
+      leaveLevel(token);
+    },
+    () => {
+      leaveDialog = 0;
+    },
+  );
+}
+
+export const GameScreen = {
+  name: 'gameScreen',
+  screen: 'gameScreen',
+  music: 'game',
+  banner: true,
+  operations: {
+    updateGameUI,
+    updateGameUIRun,
+    updateActiveJokers,
+    updateLevelModifier,
+    showComboComment,
+    pauseGame,
+  },
+  install(): void {
+    bindOnce('pauseBtn', () => pauseGame());
+    bindOnce('gameSettingsBtn', () => ui().showSettings());
+    bindOnce('renderStyleSoft', () => ui().setTileStyle('emoji'));
+    bindOnce('animalStyleBtn', () => ui().setTileStyle('animal'));
+    bindOnce('planetStyleBtn', () => ui().setTileStyle('planet'));
+    bindOnce('levelBadge', () => ui().handleGMTrigger?.());
+  },
+  enter(): void {
+    getClock().setTimeout(() => ui().restoreRenderStyleButtons(), STYLE_BUTTONS_DELAY_MS);
+  },
+  leave(): void {
+    // the level is left (its result, the settings, a panel): a wait to leave it ends,
+    // and its question goes with it
+    leaveToken++;
+    if (leaveDialog !== 0 && currentDialog() === leaveDialog) UI.hideCustomModal();
+    leaveDialog = 0;
+  },
+  back: pauseGame,
+  reset(): void {
+    comboToken++;
+    leaveToken++;
+    leaveDialog = 0;
+  },
+} satisfies ScreenDefinition;

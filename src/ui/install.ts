@@ -1,58 +1,60 @@
-// Gives the one interface object the operations of every screen, once, when the page is
-// wired. Each screen module exports a plain object of operations under the names the
-// game and the frame call; a later screen adds its own line here.
-import { AchievementPopup, resetAchievementPopup } from './achievementPopup';
+// Installs every part of the interface into the one `UI` facade, once, when the page is
+// wired: each screen and layer module exports one definition (registry.ts), and the
+// order here is only the order their controls are bound in. A clash of names between
+// two parts throws here, at start-up.
+import { AchievementPopup } from './achievementPopup';
 import { AchievementsScreen } from './achievementsScreen';
-import { BackupScreen, resetBackupPanel } from './backupPanel';
-import { BriefingScreen, resetBriefing } from './briefing';
-import { DeckManager } from './deckManager';
+import { BackupLayer } from './backupPanel';
+import { BriefingLayer } from './briefing';
+import { DeckManagerLayer } from './deckManager';
 import { DeckScreen } from './deckScreen';
+import { DialogLayer } from './dialog';
+import { GameScreen } from './gameScreen';
 import { LevelSelectScreen } from './levelSelect';
-import { LoginGateScreen, resetLoginGate } from './loginGate';
+import { LoadingScreen } from './loadingScreen';
+import { LoginGate } from './loginGate';
 import { MainMenuScreen } from './mainMenu';
 import { MetaShopScreen } from './metaShopScreen';
 import { MilestonesScreen } from './milestonesScreen';
-import { NavigationScreen, resetNavigation } from './navigation';
-import { resetResultScreen, ResultScreen } from './resultScreen';
-import { RunScreens } from './runScreens';
+import { ModeSelectScreen } from './modeSelect';
+import { Navigation } from './navigation';
+import { isInstalled, type Definition } from './registry';
+import { ResultScreen } from './resultScreen';
+import { RunResultScreen } from './runResult';
 import { SettingsScreen } from './settings';
-import { resetShopScreen, ShopScreen } from './shopScreen';
+import { ShopScreen } from './shopScreen';
+import { StartLevelScreen } from './startLevel';
 import { UI } from './UI';
 import { UnlockNotices } from './unlockNotices';
 
-let installed = false;
+/** Every part of the interface, in the order their controls are bound. */
+export const PARTS: readonly Definition[] = Object.freeze([
+  Navigation,
+  LoadingScreen,
+  MainMenuScreen,
+  ModeSelectScreen,
+  StartLevelScreen,
+  LevelSelectScreen,
+  BriefingLayer,
+  GameScreen,
+  ResultScreen,
+  ShopScreen,
+  RunResultScreen,
+  UnlockNotices,
+  SettingsScreen,
+  BackupLayer,
+  DialogLayer,
+  DeckScreen,
+  DeckManagerLayer,
+  MetaShopScreen,
+  MilestonesScreen,
+  AchievementsScreen,
+  AchievementPopup,
+  LoginGate,
+]);
 
+/** Installs every part not yet installed; a second call changes nothing. */
 export function installScreens(): typeof UI {
-  if (installed) return UI;
-  installed = true;
-  Object.assign(
-    UI,
-    NavigationScreen,
-    MainMenuScreen,
-    LevelSelectScreen,
-    BriefingScreen,
-    ResultScreen,
-    ShopScreen,
-    RunScreens,
-    UnlockNotices,
-    SettingsScreen,
-    BackupScreen,
-    DeckScreen,
-    DeckManager,
-    MetaShopScreen,
-    MilestonesScreen,
-    AchievementsScreen,
-    AchievementPopup,
-    LoginGateScreen,
-  );
-  UI._resets.push(
-    resetBackupPanel,
-    resetBriefing,
-    resetNavigation,
-    resetResultScreen,
-    resetAchievementPopup,
-    resetLoginGate,
-    resetShopScreen,
-  );
+  for (const part of PARTS) if (!isInstalled(part.name)) UI.install(part);
   return UI;
 }

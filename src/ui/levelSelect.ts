@@ -5,12 +5,15 @@ import { getClock } from '../core/clock';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import { LEVELS_DATA } from '../levels/levelsData';
-import { byId, groupThousands, make, setHidden, setText } from './dom';
-import { click, ui, UI } from './UI';
+import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
+import type { ScreenDefinition } from './registry';
+import { click, UI } from './UI';
 
 const GROUP = 3;
 const LAST_LEVEL = 30;
 const FIRST_PICK_DELAY_MS = 50;
+
+let selectedLevelId: number | null = null; // the level chosen for the confirmation area
 
 const DIFFICULTY_TEXT: Record<number, [string, string]> = {
   1: ['简单', 'easy'],
@@ -54,7 +57,7 @@ export function onLevelClick(level: LevelRecord, playSound = true): void {
       );
     }
   }
-  UI.selectedLevelId = level.id;
+  selectedLevelId = level.id;
   setText('confirmLevelNum', level.id);
   const badge = byId('confirmDifficulty');
   if (badge) {
@@ -103,12 +106,11 @@ export function renderLevelSelect(): void {
 
 export function showLevelSelect(): void {
   click();
-  renderLevelSelect();
   UI.showScreen('levelSelectScreen');
 }
 
 export function confirmStartLevel(): void {
-  const id = UI.selectedLevelId;
+  const id = selectedLevelId;
   if (id === null) return;
   click();
   UI.game?.startLevel(id);
@@ -123,16 +125,29 @@ export function backToMenuFromLevelSelect(): void {
     game?.save();
   }
   UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
 }
 
 export const LevelSelectScreen = {
-  showLevelSelect,
-  renderLevelSelect,
-  getAvailableLevels,
-  onLevelClick,
-  confirmStartLevel,
-  backToMenuFromLevelSelect,
-  getLevelDifficultyText,
-  getLevelDifficultyClass,
-};
+  name: 'levelSelect',
+  screen: 'levelSelectScreen',
+  operations: {
+    showLevelSelect,
+    renderLevelSelect,
+    getAvailableLevels,
+    onLevelClick,
+    confirmStartLevel,
+    backToMenuFromLevelSelect,
+    getLevelDifficultyText,
+    getLevelDifficultyClass,
+  },
+  fields: { selectedLevelId: () => selectedLevelId },
+  install(): void {
+    bindOnce('backFromLevelSelectBtn', () => backToMenuFromLevelSelect());
+    bindOnce('startLevelBtn', () => confirmStartLevel());
+  },
+  enter: renderLevelSelect,
+  back: backToMenuFromLevelSelect,
+  reset(): void {
+    selectedLevelId = null;
+  },
+} satisfies ScreenDefinition;

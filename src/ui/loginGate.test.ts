@@ -4,7 +4,9 @@ import type { VirtualClock } from '../core/clock';
 import { LoginState } from '../platform/loginState';
 import { resetPlatform } from '../testing/resetPlatform';
 import { installFakePage, type FakePage } from './fakePage';
-import { _setupTapLoginGate, CONSENT_KEY, onTapLogin, resetLoginGate } from './loginGate';
+import { installScreens } from './install';
+import { _setupTapLoginGate, CONSENT_KEY, onTapLogin } from './loginGate';
+import { UI } from './UI';
 
 const IDS = [
   'tapLoginArea',
@@ -55,7 +57,8 @@ beforeEach(() => {
   const ports = resetPlatform({ clock: 'manual' });
   clock = ports.clock;
   store = ports.store;
-  resetLoginGate();
+  installScreens();
+  UI.reset();
   page = installFakePage(IDS);
   calls = [];
 });

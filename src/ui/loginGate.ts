@@ -12,14 +12,13 @@ import { getStore } from '../core/store';
 import { LoginState } from '../platform/loginState';
 import { accountOpenId, loginOpenId } from '../platform/TapTap';
 import loginButtonPicture from '../../assets/Tap登录_button.png';
-import { byId, make, setHidden } from './dom';
+import { bindOnce, byId, make, quietly, setHidden } from './dom';
 import { PRIVACY_POLICY, PRIVACY_POLICY_DRAFT_NOTE } from './privacyPolicyData';
+import type { UiPart } from './registry';
 import { click, ui } from './UI';
 
 export const CONSENT_KEY = 'tapPrivacyConsent';
 const CONSENT_VALUE = '1';
-/** What the gate hides while it is closed. */
-const MENU_PARTS = ['mainMenuButtons', 'settingsBar', 'statsBar'];
 
 let readiness: Promise<boolean> | null = null; // the SDK preparation under way or done
 let gateOpen = false; // once open, it stays open for the game
@@ -35,14 +34,8 @@ function checkbox(): HTMLInputElement | null {
 export function _setLoginGate(showLogin: boolean): void {
   gateOpen = !showLogin;
   setHidden(byId('tapLoginArea'), !showLogin);
-  for (const id of MENU_PARTS) setHidden(byId(id), showLogin);
-  if (!showLogin) return;
-  try {
-    const hidden = Attached.Ads?.hideBanner?.();
-    if (hidden instanceof Promise) hidden.catch(() => undefined);
-  } catch {
-    // no banner to hide
-  }
+  ui().setMenuGated(showLogin);
+  if (showLogin) quietly(() => Attached.Ads?.hideBanner?.());
 }
 
 export function _hasTapPrivacyConsent(): boolean {
@@ -155,19 +148,12 @@ export async function onTapLogin(): Promise<void> {
     LoginState.setUserId(openId);
     LoginState.setLoggedIn(true);
     _setLoginGate(false);
-    ui().updateMainMenu?.();
+    ui().updateMainMenu();
   } catch (error) {
     Logger.warn('[LoginGate] login failed', error);
   } finally {
     loginBusy = false;
   }
-}
-
-function bindOnce(id: string, action: () => void): void {
-  const el = byId(id);
-  if (!el || el.dataset.bound === '1') return;
-  el.dataset.bound = '1';
-  el.addEventListener('click', action);
 }
 
 function bindPrivacyControls(): void {
@@ -210,24 +196,31 @@ export function _setupTapLoginGate(): void {
   }
 }
 
-export const LoginGateScreen = {
-  _setupTapLoginGate,
-  _setLoginGate,
-  _hasTapPrivacyConsent,
-  _markTapPrivacyConsent,
-  _showTapPrivacyModal,
-  _hideTapPrivacyModal,
-  /** "《隐私政策》" */
-  showPrivacyPolicy(): void {
-    click();
-    _showTapPrivacyModal();
-  },
-};
-
-export function resetLoginGate(): void {
-  readiness = null;
-  gateOpen = false;
-  loginBusy = false;
-  setUp = false;
-  policyFilled = false;
+/** "《隐私政策》" */
+export function showPrivacyPolicy(): void {
+  click();
+  _showTapPrivacyModal();
 }
+
+export const LoginGate = {
+  name: 'loginGate',
+  operations: {
+    _setupTapLoginGate,
+    _setLoginGate,
+    _hasTapPrivacyConsent,
+    _markTapPrivacyConsent,
+    _showTapPrivacyModal,
+    _hideTapPrivacyModal,
+    showPrivacyPolicy,
+  },
+  install(): void {
+    bindOnce('tapPrivacyBtn', () => showPrivacyPolicy());
+  },
+  reset(): void {
+    readiness = null;
+    gateOpen = false;
+    loginBusy = false;
+    setUp = false;
+    policyFilled = false;
+  },
+} satisfies UiPart;

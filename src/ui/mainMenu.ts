@@ -1,12 +1,52 @@
-// The main menu's refresh and the continue operation that resumes saved progress: a
-// paused level, a run in its shop phase, or the level the save points at. The counters
-// and the run buttons are written by the run screens (runScreens.ts).
+// The main menu (`mainMenu`): title and version, the diamond and win counters, the menu
+// buttons and the settings button. Every entry refreshes the counters from the save
+// record, whichever control or back press led here. While the login gate is closed the
+// menu keeps its buttons, settings bar and counters out of sight (the gate asks through
+// `setMenuGated`). "继续游戏" (`continueGame`) resumes saved progress: a paused level, a
+// run in its shop phase, or the level the save points at.
+import { CONFIG } from '../core/config';
 import { Logger } from '../core/Logger';
+import { bindOnce, byId, setHidden, setText } from './dom';
+import { showExitConfirmation } from './navigation';
+import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
 
+declare module '../core/attachments' {
+  interface UIApi {
+    updateMainMenuMeta(): void;
+    setMenuGated(gated: boolean): void;
+    continueGame(): void;
+    showModeSelect(): void;
+    showMetaShop(returnScreen?: string): void;
+    showDeck(): void;
+    showAchievements(): void;
+    showMilestones(): void;
+    showSettings(): void;
+  }
+}
+
+/** What the login gate hides while it is closed. */
+const GATED_PARTS = ['mainMenuButtons', 'settingsBar', 'statsBar'];
+
+function whole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The diamond and win counters, and the run button (continuing goes through the mode select). */
+export function updateMainMenuMeta(): void {
+  const meta = UI.game?.saveData?.meta;
+  if (!meta) {
+    Logger.error('❌ Meta数据不存在');
+    return;
+  }
+  setText('soulFragmentsDisplay', whole(meta.soulFragments));
+  setText('totalWinsDisplay', whole(meta.totalWins));
+  setHidden(byId('startRunBtn'), false);
+  setHidden(byId('continueRunBtn'), true);
+}
+
 export function updateMainMenu(): void {
-  const u = ui();
-  u.updateMainMenuMeta?.();
+  updateMainMenuMeta();
   const save = UI.game?.saveData;
   if (!save) return;
   const paused = !!save.pausedGame;
@@ -15,6 +55,15 @@ export function updateMainMenu(): void {
   const completed = Array.isArray(save.completedLevels) ? save.completedLevels.length : 0;
   const hasProgress = paused || level > 1 || owned > 0 || completed > 0;
   Logger.debug('主菜单进度:', { hasProgress, paused, level, owned, completed });
+}
+
+export function updateVersionInfo(): void {
+  setText('versionInfo', CONFIG.VERSION);
+}
+
+/** The login gate closes (true) or opens (false) the menu. */
+export function setMenuGated(gated: boolean): void {
+  for (const id of GATED_PARTS) setHidden(byId(id), gated);
 }
 
 /** Resumes play: the paused level, the shop phase of a run, or the save's level. */
@@ -28,13 +77,36 @@ export function continueGame(): void {
     return;
   }
   if (save.currentRun && save.shop?.pendingShop) {
-    ui().showShop?.();
+    ui().showShop();
     return;
   }
   game.startLevel(save.currentLevel);
 }
 
 export const MainMenuScreen = {
-  updateMainMenu,
-  continueGame,
-};
+  name: 'mainMenu',
+  screen: 'mainMenu',
+  music: 'menu',
+  operations: {
+    updateMainMenu,
+    updateMainMenuMeta,
+    updateVersionInfo,
+    setMenuGated,
+    continueGame,
+  },
+  install(): void {
+    bindOnce('startRunBtn', () => ui().showModeSelect());
+    bindOnce('continueRunBtn', () => continueGame());
+    bindOnce('metaShopBtn', () => ui().showMetaShop('mainMenu'));
+    bindOnce('deckBtn', () => ui().showDeck());
+    bindOnce('achievementsBtn', () => ui().showAchievements());
+    bindOnce('milestonesBtn', () => ui().showMilestones());
+    bindOnce('settingsBtn', () => ui().showSettings());
+  },
+  enter(): void {
+    updateMainMenu();
+  },
+  back(): void {
+    showExitConfirmation();
+  },
+} satisfies ScreenDefinition;

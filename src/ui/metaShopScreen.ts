@@ -7,8 +7,15 @@ import { Logger } from '../core/Logger';
 import { MetaShop, type MetaUpgradeView } from '../economy/MetaShop';
 import type { MetaUpgradeCategory } from '../economy/metaUpgradesData';
 import { hideBanner, showBanner } from './banner';
-import { byId, doc, make, setHidden, setText } from './dom';
-import { click, ui, UI } from './UI';
+import { bindOnce, byId, doc, make, setHidden, setText } from './dom';
+import type { ScreenDefinition } from './registry';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    closeMetaShop(): void;
+  }
+}
+import { click, UI } from './UI';
 
 /** The group containers, in the order the screen shows them. */
 const GROUPS: readonly (readonly [MetaUpgradeCategory, string])[] = Object.freeze([
@@ -22,6 +29,8 @@ const PANELS: Readonly<Record<string, string>> = Object.freeze({
   jokers: 'metaJokersTab',
 });
 
+let returnScreen: string | null = null; // where "✕" goes back to: "runResultScreen"
+
 function metaTabs(): HTMLElement[] {
   return Array.from(doc()?.querySelectorAll<HTMLElement>('#metaShopScreen .meta-tab') ?? []);
 }
@@ -33,9 +42,7 @@ export function switchMetaTab(tab: string): void {
 
 function bindMetaTabs(): void {
   for (const el of metaTabs()) {
-    if (el.dataset.bound === '1') continue;
-    el.dataset.bound = '1';
-    el.addEventListener('click', () => {
+    bindOnce(el, () => {
       click();
       switchMetaTab(el.dataset.tab ?? 'upgrades');
     });
@@ -115,21 +122,23 @@ export function renderMetaShop(): void {
   renderMetaUpgrades();
 }
 
-export function showMetaShop(returnScreen = 'mainMenu'): void {
-  hideBanner();
+export function showMetaShop(from = 'mainMenu'): void {
   if (!UI.game?.saveData?.meta) {
+    hideBanner();
     Logger.error('❌ Meta数据不存在，无法打开商店');
     UI.showToast('数据错误，请重新加载游戏');
     return;
   }
   click();
-  bindMetaTabs();
-  renderMetaShop();
+  returnScreen = from || 'mainMenu';
   UI.showScreen('metaShopScreen');
+}
+
+function enterMetaShop(): void {
+  renderMetaShop();
   // only the upgrades are offered: the card tab stays out of sight
   switchMetaTab('upgrades');
   for (const el of metaTabs()) setHidden(el, el.dataset.tab === 'jokers');
-  UI._metaShopReturnScreen = returnScreen || 'mainMenu';
 }
 
 export function purchaseMetaUpgrade(upgradeId: string): void {
@@ -146,21 +155,32 @@ export function purchaseMetaUpgrade(upgradeId: string): void {
 
 export function closeMetaShop(): void {
   click();
-  const back = UI._metaShopReturnScreen || 'mainMenu';
+  const back = returnScreen || 'mainMenu';
+  returnScreen = null;
   UI.showScreen(back);
-  // the menu's diamond counter shows what is left after the purchases
-  if (back === 'mainMenu') ui().updateMainMenuMeta?.();
   showBanner();
-  UI._metaShopReturnScreen = null;
-  if (UI.game) UI.game._pendingRunComplete = null;
+  UI.game?.dropPendingRunComplete();
 }
 
 export const MetaShopScreen = {
-  showMetaShop,
-  renderMetaShop,
-  renderMetaUpgrades,
-  renderUpgradeCategory,
-  purchaseMetaUpgrade,
-  switchMetaTab,
-  closeMetaShop,
-};
+  name: 'metaShop',
+  screen: 'metaShopScreen',
+  operations: {
+    showMetaShop,
+    renderMetaShop,
+    renderMetaUpgrades,
+    renderUpgradeCategory,
+    purchaseMetaUpgrade,
+    switchMetaTab,
+    closeMetaShop,
+  },
+  fields: { _metaShopReturnScreen: () => returnScreen },
+  install(): void {
+    bindMetaTabs();
+    bindOnce('closeMetaShopBtn', () => closeMetaShop());
+  },
+  enter: enterMetaShop,
+  reset(): void {
+    returnScreen = null;
+  },
+} satisfies ScreenDefinition;

@@ -4,8 +4,9 @@
 // button return to the main menu.
 import { Logger } from '../core/Logger';
 import { Milestones, type MilestoneProgress } from '../economy/Milestones';
-import { byId, make } from './dom';
-import { click, ui, UI } from './UI';
+import { bindOnce, byId, make } from './dom';
+import type { ScreenDefinition } from './registry';
+import { click, UI } from './UI';
 
 function rewardLine(m: MilestoneProgress): string {
   if (m.isClaimed) return '✅ 已领取';
@@ -49,18 +50,24 @@ export function renderMilestones(): void {
 
 export function showMilestones(): void {
   click();
-  renderMilestones();
   UI.showScreen('milestonesScreen');
 }
 
 export function closeMilestones(): void {
   click();
   UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
 }
 
 export const MilestonesScreen = {
-  showMilestones,
-  renderMilestones,
-  closeMilestones,
-};
+  name: 'milestones',
+  screen: 'milestonesScreen',
+  operations: {
+    showMilestones,
+    renderMilestones,
+    closeMilestones,
+  },
+  install(): void {
+    bindOnce('closeMilestonesBtn', () => closeMilestones());
+  },
+  enter: renderMilestones,
+} satisfies ScreenDefinition;

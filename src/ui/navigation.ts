@@ -1,16 +1,17 @@
 // The system back button and the keyboard. A back press may reach the game as a history
 // step (every browser and phone), as the phone shell's own event, or as the older
 // `backbutton` event; each source sets one guard, so a press that arrives twice counts
-// once, and the page never leaves its own view through back. What a press does depends
-// on what is open, first rule first: the level briefing, the generic dialog, the
-// backup code panel, the active-card manager, then the screen shown. Escape and Enter
-// act where a keyboard exists.
+// once, and the page never leaves its own view through back. What a press does is the
+// registry's: the open layer first back in order (the level briefing, the generic
+// dialog, the backup code panel, the active-card manager), else the back rule of the
+// screen shown, else the main menu. Escape and Enter act where a keyboard exists, each
+// through the operation of the screen or layer it concerns.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
-import { closeBriefing, confirmBriefing, isBriefingOpen } from './briefing';
-import { byId, doc } from './dom';
-import { ui, type UIHost } from './UI';
+import { doc } from './dom';
+import { screenDefinition, topLayer, type UiPart } from './registry';
+import { ui } from './UI';
 
 declare module '../core/attachments' {
   interface ShellApi {
@@ -19,51 +20,30 @@ declare module '../core/attachments' {
     /** Asks the phone to close the app; false or nothing where it cannot. */
     exitApp(): unknown;
   }
+  interface UIApi {
+    /** A key press for the open layer; true when it was handled there. */
+    briefingKey(key: string): boolean;
+    /** Escape on the result screen: true when it settled (the defeat panel's button). */
+    resultEscape(): boolean;
+  }
 }
 
 const HISTORY_GUARD_MS = 100;
 const SHELL_GUARD_MS = 120;
 const EXIT_FALLBACK_MS = 100;
 
-/** The rule for each screen when nothing above it is open. */
-const SCREEN_RULES: Record<string, (u: UIHost) => void> = {
-  mainMenu: (u) => showExitConfirmation(u),
-  levelSelectScreen: (u) => u.backToMenuFromLevelSelect?.(),
-  gameScreen: (u) => u.pauseGame?.(),
-  shopScreen: (u) => u.confirmCloseShop?.(),
-  resultScreen: (u) => u.backToMenu?.(),
-  deckScreen: (u) => u.closeDeck?.(),
-  achievementsScreen: (u) => u.closeAchievements?.(),
-  settingsScreen: (u) => u.closeSettings?.(),
-  gmPanel: (u) => u.closeGM?.(),
-};
-
 export function handleBackNavigation(): void {
   const u = ui();
   const screen = u.currentScreen;
-  if (isBriefingOpen()) {
-    Logger.debug('返回键:', screen, '→ 关闭关卡信息');
-    closeBriefing();
+  const layer = topLayer();
+  if (layer) {
+    Logger.debug('返回键:', screen, '→ 关闭', layer.layer);
+    layer.back();
     return;
   }
-  if (u.isCustomModalOpen()) {
-    Logger.debug('返回键:', screen, '→ 关闭对话框');
-    u.hideCustomModal();
-    return;
-  }
-  if (u.isBackupPanelOpen?.()) {
-    Logger.debug('返回键:', screen, '→ 关闭存档码面板');
-    u.closeBackupPanel?.();
-    return;
-  }
-  if (u.isDeckManagerOpen?.()) {
-    Logger.debug('返回键:', screen, '→ 关闭卡牌管理');
-    u.closeDeckManager?.();
-    return;
-  }
-  const rule = SCREEN_RULES[screen];
+  const rule = screenDefinition(screen)?.back;
   Logger.debug('返回键:', screen, rule ? '→ 该界面的返回' : '→ 主菜单');
-  if (rule) rule(u);
+  if (rule) rule();
   else u.showScreen('mainMenu');
 }
 
@@ -82,6 +62,7 @@ function guardedBack(guardMs: number): void {
 }
 
 let wired = false;
+let keysBound = false;
 
 export function setupBackButtonHandler(): void {
   const d = doc();
@@ -112,7 +93,8 @@ export function setupBackButtonHandler(): void {
   Attached.Shell?.onBackButton?.(() => guardedBack(SHELL_GUARD_MS));
 }
 
-export function showExitConfirmation(u: UIHost = ui()): void {
+export function showExitConfirmation(): void {
+  const u = ui();
   u.showCustomConfirm('退出游戏', '确定要退出游戏吗？', () => {
     try {
       const shell = Attached.Shell;
@@ -130,45 +112,34 @@ export function showExitConfirmation(u: UIHost = ui()): void {
 }
 
 function onKey(event: KeyboardEvent): void {
-  if (isBriefingOpen()) {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      closeBriefing();
-    } else if (event.key === 'Enter') {
-      event.preventDefault();
-      confirmBriefing();
-    }
+  const u = ui();
+  if (u.briefingKey(event.key)) {
+    event.preventDefault();
     return;
   }
   if (event.key !== 'Escape') return;
-  const u = ui();
   if (u.isCustomModalOpen()) return;
   if (u.currentScreen !== 'resultScreen') return;
-  // only while the defeat panel and its settle button are shown
-  const defeat = byId('defeatPanel');
-  const button = byId('backToMenuBtn');
-  if (!defeat || defeat.classList.contains('hidden')) return;
-  if (!button || button.classList.contains('hidden')) return;
-  event.preventDefault();
-  button.click();
+  if (u.resultEscape()) event.preventDefault();
 }
 
 export function installKeyboard(): void {
   const d = doc();
-  if (!d || d.body?.dataset.keysBound === '1') return;
-  if (d.body) d.body.dataset.keysBound = '1';
+  if (!d || keysBound) return;
+  keysBound = true;
   d.addEventListener('keydown', onKey);
 }
 
-export const NavigationScreen = {
-  setupBackButtonHandler,
-  handleBackNavigation,
-  showExitConfirmation(): void {
-    showExitConfirmation();
+export const Navigation = {
+  name: 'navigation',
+  operations: {
+    setupBackButtonHandler,
+    handleBackNavigation,
+    showExitConfirmation,
+    installKeyboard,
   },
-  installKeyboard,
-};
-
-export function resetNavigation(): void {
-  wired = false;
-}
+  reset(): void {
+    wired = false;
+    keysBound = false;
+  },
+} satisfies UiPart;

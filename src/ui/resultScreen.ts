@@ -1,114 +1,54 @@
-// Leaving a level, the combo praise, and the level result screen with its choices:
-// doubled coins for a rewarded ad, plain coins, one revive for a rewarded ad, and
-// settling the level or the run after a defeat; also the older rule outside a run, where
-// a second defeat resets the progress. One claim per result: while a claim, a revive or
-// its ad is under way the result buttons do nothing, until the next result is shown or
-// an ad earns nothing.
+// The level result screen (`resultScreen`) with its choices: doubled coins for a rewarded
+// ad, plain coins, one revive for a rewarded ad, and settling the level or the run after
+// a defeat; also the older rule outside a run, where a second defeat resets the progress.
+// The victory panel is filled here alone: at once from the level's end, and again when
+// the controller has moved the run on (`showLevelVictory`). One claim per result: while
+// a claim, a revive or its ad is under way the result buttons do nothing, until the next
+// result is shown or an ad earns nothing. What a claim, a revive or a reset changes in
+// the records is the controller's.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { Logger } from '../core/Logger';
-import { getStore } from '../core/store';
-import { Shop } from '../economy/Shop';
-import { GameEngine } from '../engine/GameEngine';
 import type { GameState } from '../engine/types';
-import type { CurrentRun } from '../game/types';
-import { Storage } from '../storage/Storage';
-import { KEYS } from '../storage/types';
-import { currentDialog } from './dialog';
-import { byId, groupThousands, setHidden, setText } from './dom';
+import type { CurrentRun, VictoryResult } from '../game/types';
+import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
+import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
 
 declare module '../core/attachments' {
-  interface AudioApi {
-    playComboComment(voice: string): void;
+  interface UIApi {
+    showShop(): void;
+    /** The shop forgets the stock it read back at start-up (after a reset of the progress). */
+    forgetShopStock(): void;
   }
 }
 
-const COMBO_TEXTS = [
-  '不错！',
-  '好棒！',
-  '干得好！',
-  '太棒了！',
-  '精彩！',
-  '厉害！',
-  '无敌！',
-  '超神！',
-  '天秀！',
-];
-const COMBO_SHOWN_MS = 1000;
-const COMBO_FADE_MS = 300;
+const STAGES = 10;
 const RUN_RESULT_DELAY_MS = 500;
-const MOVE_POLL_MS = 50;
 const RESET_NOTICE_MS = 2000;
 
-let comboToken = 0;
-let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
-let leaveToken = 0; // bumped when a result replaces a wait for the move to settle
+/** The level just won, as its panel shows it. */
+interface Victory {
+  gameState: GameState;
+  result: VictoryResult;
+}
+
+let busy = false; // a claim, a revive or its ad is under way
+let pendingReward = 0; // coins of the level just won, not yet claimed, e.g. 43
+let pendingFragments = 0; // diamonds the level just won added to the run, e.g. 15
 
 /** The run of the save record, when one is in progress or waiting to be settled. */
 function currentRun(): CurrentRun | null {
   return (UI.game?.saveData?.currentRun as CurrentRun | null | undefined) ?? null;
 }
 
-/** The praise text of a combo: 2 is "不错！", 10 and above "天秀！". */
-export function comboText(comboCount: number): string {
-  const capped = Math.min(10, Math.max(2, Math.floor(comboCount)));
-  return COMBO_TEXTS[capped - 2] ?? '不错！';
+function whole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function showComboComment(comboCount: number): void {
-  const text = comboText(comboCount);
-  Attached.Audio?.playComboComment?.(text.replace('！', ''));
-  const popup = byId('comboCommentPopup');
-  if (!popup) return;
-  setText('comboCommentText', text);
-  const token = ++comboToken;
-  popup.classList.remove('fade');
-  // restart the scale-in when a praise follows another
-  popup.classList.remove('show');
-  void popup.offsetWidth;
-  popup.classList.add('show');
-  const clock = getClock();
-  clock.setTimeout(() => {
-    if (token !== comboToken) return;
-    popup.classList.add('fade');
-    clock.setTimeout(() => {
-      if (token !== comboToken) return;
-      popup.classList.remove('show', 'fade');
-    }, COMBO_FADE_MS);
-  }, COMBO_SHOWN_MS);
-}
-
-/** Saves the level and shows the menu, once the move in progress has settled. */
-function leaveLevel(token: number): void {
-  if (token !== leaveToken) return;
-  if (GameEngine.gameEndTriggered) return; // the result screen is on its way
-  if (GameEngine.isAnimating) {
-    getClock().setTimeout(() => leaveLevel(token), MOVE_POLL_MS);
-    return;
-  }
-  if (UI.currentScreen !== 'gameScreen') return;
-  GameEngine.clearIdleTimer();
-  UI.game?.saveCurrentGame();
-  UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
-}
-
-export function pauseGame(): void {
-  click();
-  const token = ++leaveToken;
-  leaveDialog = UI.showCustomConfirm(
-    '返回主界面',
-    '确定要返回主界面吗？\n\n当前进度将被保存',
-    () => {
-      leaveDialog = 0;
-      leaveLevel(token);
-    },
-    () => {
-      leaveDialog = 0;
-    },
-  );
+function clampStage(n: number): number {
+  return Math.min(STAGES, Math.max(1, Math.floor(n)));
 }
 
 /** Asks for a rewarded ad; without the ad module the reward comes at once. */
@@ -123,46 +63,52 @@ async function rewardedAd(): Promise<boolean> {
   }
 }
 
-function showPanel(victory: boolean): void {
-  setHidden(byId('victoryPanel'), !victory);
-  setHidden(byId('defeatPanel'), victory);
+function showPanel(won: boolean): void {
+  setHidden(byId('victoryPanel'), !won);
+  setHidden(byId('defeatPanel'), won);
 }
 
-export function showResult(victory: boolean, gameState: GameState): void {
+/** The victory panel, from the level's end and the run as it stands now. */
+function fillVictory(shown: Victory): void {
+  showPanel(true);
+  setText('finalScore', groupThousands(shown.gameState?.score ?? 0));
+  setText('remainingMoves', shown.gameState?.moves ?? 0);
+  setText('earnedCoins', `+${whole(shown.result?.reward)}`);
+  setText('earnedFragments', `+${pendingFragments}`);
+  const r = currentRun();
+  if (!r) {
+    // a level outside a run has no stage to show
+    setText('victoryLevelProgress', '');
+    return;
+  }
+  // the stage just won: the controller has already moved the run on, unless this was
+  // its last level
+  const index =
+    r.isCompleted === true ? whole(r.currentLevelIndex) : whole(r.currentLevelIndex) - 1;
+  setText('victoryLevelProgress', `关卡 ${clampStage(whole(r.startLevelIndex) + index + 1)}/10`);
+}
+
+export function showResult(won: boolean, gameState: GameState): void {
   const game = UI.game;
   if (!game) return;
-  UI._resultBusy = false;
-  leaveToken++; // a wait to leave the level ends here: the level is over
-  if (leaveDialog !== 0 && currentDialog() === leaveDialog) UI.hideCustomModal();
-  leaveDialog = 0;
+  busy = false;
   UI.showScreen('resultScreen');
 
-  if (victory) {
+  if (won) {
     const before = currentRun();
     const noted = before && !before.isCompleted ? before.soulFragmentsEarned : null;
     const result = game.onVictory(gameState);
     const after = currentRun();
-    UI.pendingFragments =
-      noted !== null && after ? Math.max(0, after.soulFragmentsEarned - noted) : 0;
-    showPanel(true);
-    setText('finalScore', groupThousands(gameState.score));
-    setText('remainingMoves', gameState.moves);
-    setText('earnedCoins', `+${result.reward}`);
-    setText('earnedFragments', `+${UI.pendingFragments}`);
-    // a level outside a run has no stage to show
-    if (!after) setText('victoryLevelProgress', '');
-    UI.pendingReward = result.reward;
+    pendingFragments = noted !== null && after ? Math.max(0, after.soulFragmentsEarned - noted) : 0;
+    pendingReward = result.reward;
+    fillVictory({ gameState, result });
     byId('normalRewardBtn')?.focus();
     return;
   }
 
   showPanel(false);
   setText('defeatTitle', '😢 失败');
-  const save = game.saveData;
-  if (save?.pausedGame) {
-    save.pausedGame = null;
-    game.save();
-  }
+  game.forgetPausedLevel();
   const revive = byId('reviveBtn');
   const back = byId('backToMenuBtn');
   setText('backToMenuBtn', '进行结算');
@@ -177,6 +123,15 @@ export function showResult(victory: boolean, gameState: GameState): void {
   game.onDefeat();
 }
 
+/**
+ * The run details of the victory panel once the controller has moved the run on; only
+ * while this result is still shown.
+ */
+export function showLevelVictory(gameState: GameState, result: VictoryResult): void {
+  if (UI.currentScreen !== 'resultScreen') return;
+  fillVictory({ gameState, result });
+}
+
 /** After a claim: the shop, or the run's result once its last level is won. */
 function afterClaim(): void {
   if (currentRun()?.isCompleted === true) {
@@ -184,27 +139,24 @@ function afterClaim(): void {
     getClock().setTimeout(() => game?.onRunComplete(true), RUN_RESULT_DELAY_MS);
     return;
   }
-  ui().showShop?.();
+  ui().showShop();
 }
 
 export async function doubleReward(): Promise<void> {
-  if (UI._resultBusy) return;
+  if (busy) return;
   click();
-  UI._resultBusy = true;
+  busy = true;
   const earned = await rewardedAd();
   if (!earned) {
-    UI._resultBusy = false;
+    busy = false;
     return;
   }
   try {
     const game = UI.game;
     if (!game) return;
-    game.claimReward(UI.pendingReward, true);
-    const run = currentRun();
-    if (run && UI.pendingFragments > 0) {
-      run.soulFragmentsEarned += UI.pendingFragments;
-      game.save();
-      setText('earnedFragments', `+${2 * UI.pendingFragments}`);
+    game.claimReward(pendingReward, true);
+    if (game.doubleRunFragments(pendingFragments)) {
+      setText('earnedFragments', `+${2 * pendingFragments}`);
     }
     afterClaim();
   } catch (error) {
@@ -213,27 +165,26 @@ export async function doubleReward(): Promise<void> {
 }
 
 export function normalReward(): void {
-  if (UI._resultBusy) return;
+  if (busy) return;
   click();
-  UI._resultBusy = true;
-  UI.game?.claimReward(UI.pendingReward, false);
+  busy = true;
+  UI.game?.claimReward(pendingReward, false);
   afterClaim();
 }
 
 export async function revive(): Promise<void> {
-  if (UI._resultBusy) return;
+  if (busy) return;
   click();
-  UI._resultBusy = true;
+  busy = true;
   const earned = await rewardedAd();
   const game = UI.game;
   if (!earned || !game || !game.revive()) {
-    UI._resultBusy = false;
+    busy = false;
     return;
   }
-  game._pendingRunComplete = null;
   UI.showToast(`获得 ${CONFIG.GAME.REVIVE_MOVES} 步！`);
   UI.showScreen('gameScreen');
-  GameEngine.isAnimating = false;
+  game.afterRevive();
 }
 
 function victoryPanelShown(): boolean {
@@ -242,7 +193,7 @@ function victoryPanelShown(): boolean {
 }
 
 export function backToMenu(): void {
-  if (UI._resultBusy) return;
+  if (busy) return;
   const game = UI.game;
   if (!game) return;
   // the last level of a run is won: leaving claims the plain reward and settles the run,
@@ -252,42 +203,32 @@ export function backToMenu(): void {
     return;
   }
   click();
-  const pending = game._pendingRunComplete;
+  const pending = game.takePendingRunComplete();
   if (pending) {
-    game._pendingRunComplete = null;
-    UI._resultBusy = true;
+    busy = true;
     game.onRunComplete(pending.victory);
     return;
   }
-  game.isRevived = false;
-  const save = game.saveData;
-  if (save?.pausedGame) save.pausedGame = null;
-  game.save();
+  game.leaveLevelAfterDefeat();
   UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
+}
+
+/** Escape on the result screen: the defeat panel's settle button, while both are shown. */
+export function resultEscape(): boolean {
+  const defeat = byId('defeatPanel');
+  const button = byId('backToMenuBtn');
+  if (!defeat || defeat.classList.contains('hidden')) return false;
+  if (!button || button.classList.contains('hidden')) return false;
+  button.click();
+  return true;
 }
 
 export function resetGameProgress(): void {
   const game = UI.game;
   if (!game) return;
-  try {
-    getStore().removeItem(KEYS.SAVE_DATA);
-  } catch (error) {
-    Logger.error('删除存档失败:', error);
-  }
-  const fresh = Storage.getDefaultSave();
-  fresh.coins = 0;
-  fresh.currentLevel = 1;
-  fresh.ownedJokers = [];
-  fresh.activeJokers = [];
-  fresh.completedLevels = [];
-  fresh.pausedGame = null;
-  game.saveData = fresh;
-  game.save();
-  Shop.init(fresh);
-  Shop.currentItems = [];
-  UI._shopStockLoaded = false;
-  ui().updateMainMenu?.();
+  game.resetProgress();
+  ui().forgetShopStock();
+  ui().updateMainMenu();
 }
 
 export function showFinalDefeat(_gameState?: unknown): void {
@@ -301,23 +242,37 @@ export function showFinalDefeat(_gameState?: unknown): void {
 }
 
 export const ResultScreen = {
-  pauseGame,
-  showComboComment,
-  showResult,
-  doubleReward(): void {
-    void doubleReward();
+  name: 'resultScreen',
+  screen: 'resultScreen',
+  operations: {
+    showResult,
+    showLevelVictory,
+    doubleReward(): void {
+      void doubleReward();
+    },
+    normalReward,
+    revive(): void {
+      void revive();
+    },
+    backToMenu,
+    resultEscape,
+    showFinalDefeat,
+    resetGameProgress,
   },
-  normalReward,
-  revive(): void {
-    void revive();
+  fields: {
+    pendingReward: () => pendingReward,
+    pendingFragments: () => pendingFragments,
   },
-  backToMenu,
-  showFinalDefeat,
-  resetGameProgress,
-};
-
-export function resetResultScreen(): void {
-  comboToken++;
-  leaveToken++;
-  leaveDialog = 0;
-}
+  install(): void {
+    bindOnce('doubleRewardBtn', () => void doubleReward());
+    bindOnce('normalRewardBtn', () => normalReward());
+    bindOnce('reviveBtn', () => void revive());
+    bindOnce('backToMenuBtn', () => backToMenu());
+  },
+  back: backToMenu,
+  reset(): void {
+    busy = false;
+    pendingReward = 0;
+    pendingFragments = 0;
+  },
+} satisfies ScreenDefinition;

@@ -6,8 +6,8 @@ import { LevelManager } from '../engine/LevelManager';
 import { createHeadlessGame } from '../testing/headless';
 import { briefedLevel } from './briefing';
 import { getAvailableLevels } from './levelSelect';
-import { comboText } from './resultScreen';
-import { continueHint } from './runScreens';
+import { comboText } from './gameScreen';
+import { continueHint } from './modeSelect';
 import { UI } from './UI';
 
 beforeEach(() => {

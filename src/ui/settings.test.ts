@@ -7,7 +7,9 @@ import { KEYS } from '../storage/types';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { installFakePage, type FakePage } from './fakePage';
 import { installScreens } from './install';
-import { SettingsScreen as settings } from './settings';
+import { SettingsScreen } from './settings';
+
+const settings = SettingsScreen.operations;
 import { UI } from './UI';
 
 const STYLE_IDS = { emoji: 'renderStyleSoft', animal: 'animalStyleBtn', planet: 'planetStyleBtn' };

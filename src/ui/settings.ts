@@ -11,8 +11,17 @@ import { Attached } from '../core/attachments';
 import { GameEngine } from '../engine/GameEngine';
 import { Storage } from '../storage/Storage';
 import type { SettingsData } from '../storage/types';
-import { byId } from './dom';
-import { click, quietly, ui, UI } from './UI';
+import { setAdsEnabled } from './adsSwitch';
+import { bindOnce, byId } from './dom';
+import type { ScreenDefinition } from './registry';
+import { click, ui, UI } from './UI';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    exportSave(): Promise<void>;
+    openImport(): void;
+  }
+}
 
 export const TILE_STYLES = ['emoji', 'animal', 'planet'] as const;
 export type TileStyle = (typeof TILE_STYLES)[number];
@@ -26,6 +35,8 @@ const STYLE_BUTTONS: Readonly<Record<TileStyle, { id: string; name: string }>> =
 
 const LOADING_NOTICE_MS = 2000;
 const SWITCHED_NOTICE_MS = 1500;
+
+let returnScreen: string | null = null; // where the settings go back to: "gameScreen"
 
 function isTileStyle(value: unknown): value is TileStyle {
   return (TILE_STYLES as readonly unknown[]).includes(value);
@@ -50,29 +61,28 @@ function setChecked(id: string, on: boolean): void {
   if (el) el.checked = on;
 }
 
-export function showSettings(): void {
-  click();
+/** The switches as the stored settings have them. */
+function fillSwitches(): void {
   const settings = Storage.loadSettings();
   setChecked('sfxToggle', settings.sfxEnabled);
   setChecked('musicToggle', settings.musicEnabled);
   setChecked('comboCommentToggle', settings.comboCommentEnabled);
   setChecked('colorBlindToggle', settings.colorBlindMarks === true);
+}
+
+export function showSettings(): void {
+  click();
   // opened twice in a row, it still goes back to where the player came from
-  if (UI.currentScreen !== 'settingsScreen') UI._settingsReturnScreen = UI.currentScreen;
+  if (UI.currentScreen !== 'settingsScreen') returnScreen = UI.currentScreen;
   UI.showScreen('settingsScreen');
 }
 
 export function closeSettings(): void {
   click();
   UI.game?.save();
-  const back = UI._settingsReturnScreen;
-  UI._settingsReturnScreen = null;
-  if (back === 'gameScreen') {
-    UI.showScreen('gameScreen');
-    return;
-  }
-  UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
+  const back = returnScreen;
+  returnScreen = null;
+  UI.showScreen(back === 'gameScreen' ? 'gameScreen' : 'mainMenu');
 }
 
 export function toggleSfx(enabled: boolean): void {
@@ -110,13 +120,7 @@ export function toggleColorBlind(enabled: boolean): void {
 }
 
 export function toggleAds(enabled: boolean): void {
-  changeSettings((s) => {
-    s.adsEnabled = enabled;
-  });
-  const ads = Attached.Ads;
-  if (!enabled) quietly(() => ads?.hideBanner?.());
-  else if (UI.currentScreen === 'gameScreen') quietly(() => ads?.showBanner?.());
-  UI.showToast(`广告已${enabled ? '开启' : '关闭'}`);
+  setAdsEnabled(UI, enabled);
 }
 
 export function setTileStyle(style: string): void {
@@ -176,15 +180,41 @@ export function onTileImagesLoaded(): void {
   GameEngine.render();
 }
 
+/** A switch of the settings screen: on change, its operation with the new state. */
+function bindSwitch(id: string, toggle: (on: boolean) => void): void {
+  const el = byId<HTMLInputElement>(id);
+  bindOnce(el, () => toggle(el?.checked === true), 'change');
+}
+
 export const SettingsScreen = {
-  showSettings,
-  closeSettings,
-  toggleSfx,
-  toggleMusic,
-  toggleComboComment,
-  toggleColorBlind,
-  toggleAds,
-  setTileStyle,
-  restoreRenderStyleButtons,
-  onTileImagesLoaded,
-};
+  name: 'settings',
+  screen: 'settingsScreen',
+  music: 'keep',
+  operations: {
+    showSettings,
+    closeSettings,
+    toggleSfx,
+    toggleMusic,
+    toggleComboComment,
+    toggleColorBlind,
+    toggleAds,
+    setTileStyle,
+    restoreRenderStyleButtons,
+    onTileImagesLoaded,
+  },
+  fields: { _settingsReturnScreen: () => returnScreen },
+  install(): void {
+    bindSwitch('sfxToggle', toggleSfx);
+    bindSwitch('musicToggle', toggleMusic);
+    bindSwitch('comboCommentToggle', toggleComboComment);
+    bindSwitch('colorBlindToggle', toggleColorBlind);
+    bindOnce('closeSettingsBtn', () => closeSettings());
+    bindOnce('exportSaveBtn', () => void ui().exportSave());
+    bindOnce('importSaveBtn', () => ui().openImport());
+  },
+  enter: fillSwitches,
+  back: closeSettings,
+  reset(): void {
+    returnScreen = null;
+  },
+} satisfies ScreenDefinition;

@@ -2,7 +2,6 @@
 // buying, locking and selling cards, a paid re-roll, the active-card manager and the way
 // on to the next level. Every rule and refusal is the shop's own (src/economy/Shop.ts);
 // no button here is ever disabled, a refusal comes back as a notice.
-import { Attached } from '../core/attachments';
 import { CONFIG, rarityName } from '../core/config';
 import { Logger } from '../core/Logger';
 import { getClock } from '../core/clock';
@@ -12,8 +11,15 @@ import type { DailyChestResult } from '../game/types';
 import { Storage } from '../storage/Storage';
 import { JokerManager } from '../jokers/JokerManager';
 import type { ShopItem } from '../economy/Shop';
-import { byId, doc, make, setHidden, setText } from './dom';
+import { bindOnce, byId, doc, make, setHidden, setText } from './dom';
+import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    showLevelSelect(): void;
+  }
+}
 
 const EQUIP_HINT_MS = 3000;
 const RARITY_ORDER = ['common', 'rare', 'epic', 'legendary'] as const;
@@ -50,6 +56,8 @@ function updateDailyChest(): void {
 
 let adRefreshBusy = false;
 let chestBusy = false;
+let currentTab: 'buy' | 'sell' = 'buy'; // the tab shown
+let stockLoaded = false; // the stored stock has been read once since start-up
 
 /** Icon, rarity label, name and description of a card, as shop entries and the preview show it. */
 function cardFace(card: { icon: string; rarity: string; name: string; desc: string }): HTMLElement {
@@ -139,7 +147,7 @@ export function renderSellTab(): void {
 
 export function switchShopTab(tab: string, options: { silent?: boolean } = {}): void {
   if (!options.silent) click();
-  UI.currentShopTab = tab === 'buy' ? 'buy' : 'sell';
+  currentTab = tab === 'buy' ? 'buy' : 'sell';
   for (const el of Array.from(doc()?.querySelectorAll<HTMLElement>('.shop-tab') ?? [])) {
     el.classList.toggle('active', el.dataset.tab === tab);
   }
@@ -152,36 +160,33 @@ export function switchShopTab(tab: string, options: { silent?: boolean } = {}): 
 
 function bindTabs(): void {
   for (const el of Array.from(doc()?.querySelectorAll<HTMLElement>('.shop-tab') ?? [])) {
-    if (el.dataset.bound === '1') continue;
-    el.dataset.bound = '1';
-    el.addEventListener('click', () => switchShopTab(el.dataset.tab ?? 'buy'));
+    bindOnce(el, () => switchShopTab(el.dataset.tab ?? 'buy'));
   }
 }
 
+/** Opens the shop between two levels: counted, marked as the run's phase, its stock rolled. */
 export function showShop(): void {
   const game = UI.game;
   const save = game?.saveData;
   if (!game || !save) return;
-  try {
-    void Attached.Ads?.hideBanner?.();
-  } catch {
-    // the banner is optional
-  }
   const shop = Shop._ensureShop(save);
   shop.openCount = (typeof shop.openCount === 'number' ? shop.openCount : 0) + 1;
   shop.pendingShop = true;
   game.save();
   // after a restart the stored stock comes back first, so its locked cards survive the roll
-  if (!UI._shopStockLoaded) {
-    UI._shopStockLoaded = true;
+  if (!stockLoaded) {
+    stockLoaded = true;
     if (Array.isArray(shop.currentItems) && shop.currentItems.length > 0) {
       Shop.loadOrGenerateItems();
     }
   }
   Shop.refreshItems();
-  bindTabs();
-  switchShopTab('buy', { silent: true });
   UI.showScreen('shopScreen');
+}
+
+/** The shop shown again from the records: the buy tab, coins, costs, chest and odds. */
+function enterShop(): void {
+  switchShopTab('buy', { silent: true });
   updateCoins();
   updateRefreshCost();
   updateDailyChest();
@@ -211,17 +216,12 @@ export function buyItem(index: number): void {
       UI.showToast(result.message || '购买失败', 2000);
       return;
     }
-    const u = ui();
-    if (u.showDeckManager) {
-      UI.showCustomConfirm(
-        '购买成功',
-        '是否立即装备卡牌？',
-        () => u.showDeckManager?.(),
-        () => UI.showToast('💡 可点击"管理牌库"按钮装备卡牌', EQUIP_HINT_MS),
-      );
-    } else {
-      UI.showToast(result.message || '购买成功');
-    }
+    UI.showCustomConfirm(
+      '购买成功',
+      '是否立即装备卡牌？',
+      () => ui().showDeckManager(),
+      () => UI.showToast('💡 可点击"管理牌库"按钮装备卡牌', EQUIP_HINT_MS),
+    );
     renderShop();
     updateCoins();
     UI.game?.save();
@@ -254,7 +254,7 @@ export function refreshShop(): void {
     UI.showToast(result.message || '金币不足');
     return;
   }
-  if (UI.currentShopTab === 'sell') switchShopTab('buy', { silent: true });
+  if (currentTab === 'sell') switchShopTab('buy', { silent: true });
   else renderShop();
   renderShopOdds();
   updateCoins();
@@ -272,7 +272,7 @@ export function refreshShopWithAd(): void {
     adRefreshBusy = false;
     updateRefreshCost();
     if (!refreshed) return;
-    if (UI.currentShopTab === 'sell') switchShopTab('buy', { silent: true });
+    if (currentTab === 'sell') switchShopTab('buy', { silent: true });
     else renderShop();
     renderShopOdds();
     UI.showToast('商店已刷新！');
@@ -291,8 +291,7 @@ function announceChest(result: DailyChestResult): void {
     UI.showToast(`获得 ${result.amount} 金币！`);
   }
   updateCoins();
-  if (UI.currentShopTab === 'sell') renderSellTab();
-  ui().updateMainMenu?.();
+  if (currentTab === 'sell') renderSellTab();
 }
 
 /** Today's chest, for a rewarded ad: a card or some coins for the run. */
@@ -323,7 +322,6 @@ export function closeShop(): void {
   click();
   Shop._saveItems();
   UI.showScreen('mainMenu');
-  ui().updateMainMenu?.();
 }
 
 export function confirmCloseShop(): void {
@@ -337,7 +335,7 @@ export function goToNextLevel(): void {
   if (!game || !save) return;
   const run = save.currentRun;
   if (!run) {
-    ui().showLevelSelect?.();
+    ui().showLevelSelect();
     return;
   }
   const id = run.levels[run.currentLevelIndex];
@@ -349,25 +347,48 @@ export function goToNextLevel(): void {
   game.startLevel(id);
 }
 
-export function resetShopScreen(): void {
-  adRefreshBusy = false;
-  chestBusy = false;
-}
-
 export const ShopScreen = {
-  showShop,
-  refreshShopWithAd,
-  openShopDailyChest(): void {
-    void openShopDailyChest();
+  name: 'shopScreen',
+  screen: 'shopScreen',
+  operations: {
+    showShop,
+    refreshShopWithAd,
+    openShopDailyChest(): void {
+      void openShopDailyChest();
+    },
+    switchShopTab,
+    renderShop,
+    renderSellTab,
+    renderShopOdds,
+    buyItem,
+    sellCard,
+    refreshShop,
+    confirmCloseShop,
+    closeShop,
+    goToNextLevel,
+    forgetShopStock(): void {
+      stockLoaded = false;
+    },
   },
-  switchShopTab,
-  renderShop,
-  renderSellTab,
-  renderShopOdds,
-  buyItem,
-  sellCard,
-  refreshShop,
-  confirmCloseShop,
-  closeShop,
-  goToNextLevel,
-};
+  fields: { currentShopTab: () => currentTab },
+  install(): void {
+    bindTabs();
+    bindOnce('manageDeckFromShopBtn', () => ui().showDeckManager());
+    bindOnce('refreshShopBtn', () => refreshShop());
+    bindOnce('adRefreshShopBtn', () => refreshShopWithAd());
+    bindOnce('dailyChestBtn', () => void openShopDailyChest());
+    bindOnce('backFromShopBtn', () => {
+      click();
+      confirmCloseShop();
+    });
+    bindOnce('nextLevelBtn', () => goToNextLevel());
+  },
+  enter: enterShop,
+  back: confirmCloseShop,
+  reset(): void {
+    adRefreshBusy = false;
+    chestBusy = false;
+    currentTab = 'buy';
+    stockLoaded = false;
+  },
+} satisfies ScreenDefinition;

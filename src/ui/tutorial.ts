@@ -5,7 +5,7 @@
 // Only completion is stored (the tutorial record, apart from the save record), so a
 // tutorial left half-way starts again from its first step next time.
 import { Storage } from '../storage/Storage';
-import { byId, setHidden } from './dom';
+import { bindOnce, byId, setHidden } from './dom';
 import { TUTORIAL_STEPS } from './tutorialSteps';
 import { click, UI } from './UI';
 
@@ -107,9 +107,6 @@ export const Tutorial = {
 
   /** One handler on "知道了" for the life of the page: one tap is one step. */
   _bindButton(): void {
-    const button = byId(BUTTON_ID);
-    if (!button || button.dataset.bound === '1') return;
-    button.dataset.bound = '1';
-    button.addEventListener('click', () => this.next());
+    bindOnce(BUTTON_ID, () => this.next());
   },
 };

@@ -6,6 +6,7 @@ import { AchievementManager } from '../achievements/AchievementManager';
 import { MetaShop } from '../economy/MetaShop';
 import { Storage } from '../storage/Storage';
 import { jokerUnlockEntry, type UnlockEntry } from './achievementPopup';
+import type { UiPart } from './registry';
 import { ui, UI } from './UI';
 
 declare module '../core/attachments' {
@@ -16,7 +17,7 @@ declare module '../core/attachments' {
 
 function announce(entries: UnlockEntry[]): void {
   if (entries.length === 0) return;
-  ui().showAchievementQueue?.(entries);
+  ui().showAchievementQueue(entries);
 }
 
 export function checkAndShowAchievements(): void {
@@ -37,6 +38,9 @@ export function checkAndShowCardUnlocks(): void {
 }
 
 export const UnlockNotices = {
-  checkAndShowAchievements,
-  checkAndShowCardUnlocks,
-};
+  name: 'unlockNotices',
+  operations: {
+    checkAndShowAchievements,
+    checkAndShowCardUnlocks,
+  },
+} satisfies UiPart;

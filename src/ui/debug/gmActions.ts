@@ -5,7 +5,7 @@
 // the level's end is decided, and marks the end decided itself before it reports, so a
 // level is settled once. Reached as `this` = the interface object; the markup is
 // gmPanel.ts's.
-import { Attached, type UIApi } from '../../core/attachments';
+import { Attached } from '../../core/attachments';
 import { getClock } from '../../core/clock';
 import { CONFIG } from '../../core/config';
 import { Logger } from '../../core/Logger';
@@ -65,7 +65,14 @@ export interface GmHost {
   showToast(message: string, duration?: number): void;
   showScreen(screenId: string): void;
   updateGameUI(gameState: GameState): void;
-  ext(): Partial<UIApi>;
+  showResult(victory: boolean, gameState: GameState): void;
+  /** The game's own confirm dialog, when it has one. */
+  showCustomConfirm?(title: string, message: string, onConfirm?: () => void): unknown;
+  /** The settings screen's ads switch, when it is there. */
+  toggleAds?(enabled: boolean): void;
+  // the panel's own operations, on the same object once installed
+  openGM(): void;
+  gmRefreshData(): void;
 }
 
 /** "+10", "0", "-100". */
@@ -90,7 +97,7 @@ function levelState(host: GmHost): GameState | null {
 /** Saves the record and shows its new figures on the panel. */
 function saved(host: GmHost): void {
   host.game?.save();
-  host.ext().gmRefreshData?.();
+  host.gmRefreshData();
 }
 
 /** Asks first: the game's own dialog when it has one, else the platform's. */
@@ -101,7 +108,7 @@ function confirmThen(
   message: string,
   onYes: () => void,
 ): void {
-  const dialog = host.ext().showCustomConfirm;
+  const dialog = host.showCustomConfirm;
   if (typeof dialog === 'function') dialog.call(host, title, message, onYes);
   else if (services.confirm(`${title}\n\n${message}`)) onYes();
 }
@@ -132,8 +139,8 @@ function forceEnd(host: GmHost, services: GmServices, victory: boolean): boolean
   }
   e.gameEndTriggered = true;
   e.clearIdleTimer();
-  host.ext().showResult?.(victory, gs);
-  host.ext().gmRefreshData?.();
+  host.showResult(victory, gs);
+  host.gmRefreshData();
   return true;
 }
 
@@ -151,7 +158,7 @@ export function gmOperations(services: GmServices) {
       this.gmClickTimer = null;
       if (this.gmClickCount >= CONFIG.GM.TRIGGER_CLICKS) {
         this.gmClickCount = 0;
-        this.ext().openGM?.();
+        this.openGM();
         return;
       }
       this.gmClickTimer = clock.setTimeout(() => {
@@ -167,7 +174,7 @@ export function gmOperations(services: GmServices) {
       }
       sfx('click');
       this.showScreen('gmPanel');
-      this.ext().gmRefreshData?.();
+      this.gmRefreshData();
     },
 
     closeGM(this: GmHost): void {
@@ -206,7 +213,7 @@ export function gmOperations(services: GmServices) {
       if (!gs) return;
       gs.moves = Math.max(0, whole(gs.moves) + amount);
       this.updateGameUI(gs);
-      this.ext().gmRefreshData?.();
+      this.gmRefreshData();
       this.showToast(`步数 ${signed(amount)}`);
     },
 
@@ -216,7 +223,7 @@ export function gmOperations(services: GmServices) {
       if (!gs) return;
       gs.score = Math.max(0, whole(gs.score) + amount);
       this.updateGameUI(gs);
-      this.ext().gmRefreshData?.();
+      this.gmRefreshData();
       this.showToast(`分数 ${signed(amount)}`);
     },
 
@@ -309,7 +316,7 @@ export function gmOperations(services: GmServices) {
 
     /** The panel's ads switch: the settings screen's `toggleAds` when there is one. */
     gmSetAds(this: GmHost, enabled: boolean): void {
-      const toggle = this.ext().toggleAds;
+      const toggle = this.toggleAds;
       if (typeof toggle === 'function') toggle.call(this, enabled);
       else setAdsEnabled(this, enabled);
     },

@@ -2,8 +2,9 @@
 // table (a normal build's page has none of it), its buttons bound once as they are made,
 // and the panel's operations added to the interface object. `installGmPanel` is called
 // once by attachDebugTools; the operations themselves are gmActions.ts's.
-import type { UIApi } from '../../core/attachments';
-import { gmOperations, type GmHost, type GmServices } from './gmActions';
+import { isInstalled } from '../registry';
+import type { UI } from '../UI';
+import { gmOperations, type GmHost, type GmOperations, type GmServices } from './gmActions';
 import {
   GM_ADS_HINT,
   GM_ADS_LABEL,
@@ -31,7 +32,7 @@ declare module '../../core/attachments' {
   }
 }
 
-type Host = GmHost & Partial<Record<GmActionName, (arg?: number) => unknown>>;
+type Host = GmHost & GmOperations & Partial<Record<GmActionName, (arg?: number) => unknown>>;
 
 function el<K extends keyof HTMLElementTagNameMap>(
   d: Document,
@@ -88,7 +89,7 @@ export function buildGmPanel(d: Document, host: Host): HTMLElement {
       toggle.type = 'checkbox';
       toggle.id = 'gmAdsToggle';
       toggle.checked = true;
-      toggle.addEventListener('change', () => host.ext().gmSetAds?.(toggle.checked));
+      toggle.addEventListener('change', () => host.gmSetAds(toggle.checked));
       label.append(toggle);
       box.append(label, el(d, 'div', 'gm-hint', GM_ADS_HINT));
     }
@@ -98,7 +99,7 @@ export function buildGmPanel(d: Document, host: Host): HTMLElement {
   const close = el(d, 'button', 'gm-btn gm-close', GM_CLOSE_LABEL);
   close.type = 'button';
   close.id = 'closeGmBtn';
-  close.addEventListener('click', () => host.ext().closeGM?.());
+  close.addEventListener('click', () => host.closeGM());
   inner.append(close);
   panel.append(inner);
   d.body.append(panel);
@@ -106,16 +107,22 @@ export function buildGmPanel(d: Document, host: Host): HTMLElement {
 }
 
 /**
- * Adds the panel's operations to the interface object (the level badge already calls
- * `handleGMTrigger` when it is there) and builds the panel once the page has a body.
+ * Installs the panel as the screen `gmPanel` with its operations (the level badge calls
+ * `handleGMTrigger` once it is there; back closes the panel) and builds the panel once
+ * the page has a body.
  */
-export function installGmPanel(
-  ui: Omit<GmHost, 'gmClickCount' | 'gmClickTimer'> & Partial<UIApi>,
-  services: GmServices,
-  d: Document | null,
-): void {
-  if (typeof ui.handleGMTrigger === 'function') return; // added already
-  const host = Object.assign(ui, gmOperations(services)) as unknown as Host;
+export function installGmPanel(ui: typeof UI, services: GmServices, d: Document | null): void {
+  if (isInstalled('gmPanel')) return;
+  const { gmClickCount, gmClickTimer, ...operations } = gmOperations(services);
+  // the badge's tap count is kept on the interface object, where the taps are counted
+  Object.assign(ui, { gmClickCount, gmClickTimer });
+  const host = ui as unknown as Host;
+  ui.install({
+    name: 'gmPanel',
+    screen: 'gmPanel',
+    operations,
+    back: () => host.closeGM(),
+  });
   if (!d) return;
   const build = (): void => void buildGmPanel(d, host);
   if (d.body) build();

@@ -1,0 +1,68 @@
+// The run result screen (`runResultScreen`): the run victory panel (diamonds earned,
+// stages won, total score) or the run defeat panel, with the way to the diamond shop, a
+// new run or a retry (the start-level screen with the last mode and difficulty) and the
+// way back to the main menu. Filled on entry from the run just settled.
+import { CONFIG } from '../core/config';
+import type { CurrentRun } from '../game/types';
+import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
+import type { ScreenDefinition } from './registry';
+import { click, ui, UI } from './UI';
+
+const STAGES = 10;
+
+let settled: { victory: boolean; run: CurrentRun } | null = null; // the run shown
+
+function whole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function fillRunResult(): void {
+  if (!settled) return;
+  const { victory, run } = settled;
+  setHidden(byId('runVictoryPanel'), !victory);
+  setHidden(byId('runDefeatPanel'), victory);
+  const earned = `+${whole(run?.soulFragmentsEarned)}`;
+  const total = groupThousands(whole(run?.totalScore));
+  if (victory) {
+    const levels = Array.isArray(run?.levels) ? run.levels.length : STAGES;
+    setText('runFragmentsEarned', earned);
+    setText('runLevelsCompleted', `${whole(run?.levelsCompleted)}/${levels}`);
+    setText('runTotalScore', total);
+  } else {
+    setText('defeatLevelsCompleted', whole(run?.levelsCompleted));
+    setText('defeatFragmentsEarned', earned);
+    setText('defeatTotalScore', total);
+  }
+  const back = CONFIG.UI_TEXT?.BACK_TO_MENU || '返回主菜单';
+  setText('backToMenuFromRunBtn', back);
+  setText('backToMenuFromDefeatBtn', back);
+}
+
+export function showRunResult(victory: boolean, runData: CurrentRun): void {
+  settled = { victory, run: runData };
+  UI.showScreen('runResultScreen');
+}
+
+function backToMenuFromRun(): void {
+  click();
+  UI.showScreen('mainMenu');
+}
+
+export const RunResultScreen = {
+  name: 'runResult',
+  screen: 'runResultScreen',
+  operations: { showRunResult },
+  install(): void {
+    // a new run or a retry keeps the last mode and difficulty, and plays no sound of its own
+    bindOnce('newRunBtn', () => ui().showStartLevelSelect());
+    bindOnce('retryRunBtn', () => ui().showStartLevelSelect());
+    bindOnce('backToMenuFromRunBtn', backToMenuFromRun);
+    bindOnce('backToMenuFromDefeatBtn', backToMenuFromRun);
+    bindOnce('goToMetaShopBtn', () => ui().showMetaShop('runResultScreen'));
+    bindOnce('goToMetaShopFromDefeatBtn', () => ui().showMetaShop('runResultScreen'));
+  },
+  enter: fillRunResult,
+  reset(): void {
+    settled = null;
+  },
+} satisfies ScreenDefinition;
