@@ -13,6 +13,7 @@ import type { RunMode } from '../core/config';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { GameEngine } from '../engine/GameEngine';
+import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import type { SaveData, SettingsData, TutorialData } from '../storage/types';
 import { ActionLog, type RunAction } from './actionLog';
@@ -59,6 +60,8 @@ export const Game = {
   },
 
   init(): SaveData {
+    // the cards' draws follow the mode of the run in this controller's record
+    JokerManager.readModeFrom(() => this.saveData);
     const save = flow.init(this);
     RunSeed.resume(save.currentRun);
     this._log(['boot', getClock().now()]);
