@@ -21,12 +21,19 @@ import * as outcome from './levelOutcome';
 import * as flow from './runFlow';
 import { RunSeed } from './runSeed';
 import * as settlement from './runSettlement';
-import type { DailyChestResult, PendingRunComplete, VictoryResult } from './types';
+import type {
+  DailyChestResult,
+  GameController,
+  LevelState,
+  PendingRunComplete,
+  VictoryResult,
+} from './types';
 
-/** The game state of the level in play, as the engine made it. */
-export type LevelState = ReturnType<typeof GameEngine.newGame>;
+// the controller's shape lives with its records, so the companion files need not import
+// this façade; importers of the façade find the names here as before
+export type { GameController, LevelState } from './types';
 
-export const Game = {
+export const Game: GameController = {
   saveData: null as SaveData | null, // the save record, shared by reference with the shops
   tutorialData: null as TutorialData | null, // { completed: false, step: 0 }
   currentGameState: null as LevelState | null, // the engine's gameState of the level in play
@@ -179,5 +186,3 @@ export const Game = {
     settlement.checkWinRewards(this);
   },
 };
-
-export type GameController = typeof Game;

@@ -9,7 +9,6 @@ import { AchievementManager } from '../achievements/AchievementManager';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import { Storage } from '../storage/Storage';
-import type { GameController, LevelState } from './Game';
 import {
   addToLifetimeStats,
   coinReward,
@@ -18,7 +17,7 @@ import {
   stageDiamonds,
   type EndedLevel,
 } from './rewards';
-import type { CurrentRun, VictoryResult } from './types';
+import type { CurrentRun, GameController, LevelState, VictoryResult } from './types';
 
 /** A run that still has levels to win; a finished one waits only for its settlement. */
 function runInProgress(g: GameController): CurrentRun | null {

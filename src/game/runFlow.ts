@@ -17,8 +17,7 @@ import { Shop } from '../economy/Shop';
 import { Storage } from '../storage/Storage';
 import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
 import { onRunComplete } from './runSettlement';
-import type { GameController, LevelState } from './Game';
-import type { CurrentRun, PausedGameRecord } from './types';
+import type { CurrentRun, GameController, LevelState, PausedGameRecord } from './types';
 
 const TUTORIAL_DELAY_MS = 500;
 const TUTORIAL_LEVEL_ID = 1;
