@@ -185,4 +185,48 @@ export const Game: GameController = {
   checkWinRewards(): void {
     settlement.checkWinRewards(this);
   },
+
+  // --- the result screen's choices: the records they change are the controller's ---
+
+  /**
+   * Starts the progress over (the final defeat outside a run): the stored save record is
+   * removed and a fresh one with no coins, cards or completed levels is saved and handed
+   * to the shop, whose stock is emptied. Permanent data, settings and tutorial stay.
+   */
+  resetProgress(): void {
+    flow.resetProgress(this);
+  },
+
+  /** After `revive()` succeeded: the lost run no longer waits, the board takes moves again. */
+  afterRevive(): void {
+    outcome.afterRevive(this);
+  },
+
+  /** The lost run waiting to be settled, or null; once taken it no longer waits. */
+  takePendingRunComplete(): PendingRunComplete | null {
+    return outcome.takePendingRunComplete(this);
+  },
+
+  /** Forgets the lost run waiting to be settled (the diamond shop closed over it). */
+  dropPendingRunComplete(): void {
+    this._pendingRunComplete = null;
+  },
+
+  /** Leaves a lost level for the menu: the revive is free again, no pause point, saved. */
+  leaveLevelAfterDefeat(): void {
+    outcome.leaveLevelAfterDefeat(this);
+  },
+
+  /** On a defeat: a pause point of the lost level, if one was saved, is removed and saved. */
+  forgetPausedLevel(): void {
+    outcome.forgetPausedLevel(this);
+  },
+
+  /**
+   * The doubled claim's diamonds: during a run, the `extra` diamonds the victory added are
+   * added once more and saved. Returns whether they were (false without a run or extra).
+   */
+  doubleRunFragments(extra: number): boolean {
+    return outcome.doubleRunFragments(this, extra);
+  },
 };

@@ -103,6 +103,20 @@ export interface GameController {
   _giveDailyChest(action?: (result: DailyChestResult) => void): void;
   onRunComplete(victory: boolean): void;
   checkWinRewards(): void;
+  /** Starts the progress over with a fresh save record, also the shop's; its stock empty. */
+  resetProgress(): void;
+  /** After a successful revive: the lost run no longer waits, the board takes moves. */
+  afterRevive(): void;
+  /** The lost run waiting to be settled (null when none); it no longer waits. */
+  takePendingRunComplete(): PendingRunComplete | null;
+  /** The lost run is no longer waiting (the diamond shop, closed, has settled it). */
+  dropPendingRunComplete(): void;
+  /** Leaves a lost level for the menu: the revive free again, no pause point, saved. */
+  leaveLevelAfterDefeat(): void;
+  /** A lost level's pause point, if one was saved, is removed and the record saved. */
+  forgetPausedLevel(): void;
+  /** The doubled claim's diamonds: `extra` more to the run, saved; false when none. */
+  doubleRunFragments(extra: number): boolean;
 }
 
 /** The end-of-level report the engine hands to the result screen. */
