@@ -13,6 +13,7 @@ import type { RunMode } from '../core/config';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { GameEngine } from '../engine/GameEngine';
+import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import type { SaveData, SettingsData, TutorialData } from '../storage/types';
 import { ActionLog, type RunAction } from './actionLog';
@@ -20,12 +21,19 @@ import * as outcome from './levelOutcome';
 import * as flow from './runFlow';
 import { RunSeed } from './runSeed';
 import * as settlement from './runSettlement';
-import type { DailyChestResult, PendingRunComplete, VictoryResult } from './types';
+import type {
+  DailyChestResult,
+  GameController,
+  LevelState,
+  PendingRunComplete,
+  VictoryResult,
+} from './types';
 
-/** The game state of the level in play, as the engine made it. */
-export type LevelState = ReturnType<typeof GameEngine.newGame>;
+// the controller's shape lives with its records, so the companion files need not import
+// this façade; importers of the façade find the names here as before
+export type { GameController, LevelState } from './types';
 
-export const Game = {
+export const Game: GameController = {
   saveData: null as SaveData | null, // the save record, shared by reference with the shops
   tutorialData: null as TutorialData | null, // { completed: false, step: 0 }
   currentGameState: null as LevelState | null, // the engine's gameState of the level in play
@@ -59,6 +67,8 @@ export const Game = {
   },
 
   init(): SaveData {
+    // the cards' draws follow the mode of the run in this controller's record
+    JokerManager.readModeFrom(() => this.saveData);
     const save = flow.init(this);
     RunSeed.resume(save.currentRun);
     this._log(['boot', getClock().now()]);
@@ -175,6 +185,48 @@ export const Game = {
   checkWinRewards(): void {
     settlement.checkWinRewards(this);
   },
-};
 
-export type GameController = typeof Game;
+  // --- the result screen's choices: the records they change are the controller's ---
+
+  /**
+   * Starts the progress over (the final defeat outside a run): the stored save record is
+   * removed and a fresh one with no coins, cards or completed levels is saved and handed
+   * to the shop, whose stock is emptied. Permanent data, settings and tutorial stay.
+   */
+  resetProgress(): void {
+    flow.resetProgress(this);
+  },
+
+  /** After `revive()` succeeded: the lost run no longer waits, the board takes moves again. */
+  afterRevive(): void {
+    outcome.afterRevive(this);
+  },
+
+  /** The lost run waiting to be settled, or null; once taken it no longer waits. */
+  takePendingRunComplete(): PendingRunComplete | null {
+    return outcome.takePendingRunComplete(this);
+  },
+
+  /** Forgets the lost run waiting to be settled (the diamond shop closed over it). */
+  dropPendingRunComplete(): void {
+    this._pendingRunComplete = null;
+  },
+
+  /** Leaves a lost level for the menu: the revive is free again, no pause point, saved. */
+  leaveLevelAfterDefeat(): void {
+    outcome.leaveLevelAfterDefeat(this);
+  },
+
+  /** On a defeat: a pause point of the lost level, if one was saved, is removed and saved. */
+  forgetPausedLevel(): void {
+    outcome.forgetPausedLevel(this);
+  },
+
+  /**
+   * The doubled claim's diamonds: during a run, the `extra` diamonds the victory added are
+   * added once more and saved. Returns whether they were (false without a run or extra).
+   */
+  doubleRunFragments(extra: number): boolean {
+    return outcome.doubleRunFragments(this, extra);
+  },
+};

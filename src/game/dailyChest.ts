@@ -9,8 +9,7 @@ import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { Storage } from '../storage/Storage';
 import type { SaveData, SettingsData } from '../storage/types';
-import type { GameController } from './Game';
-import type { DailyChestResult } from './types';
+import type { DailyChestResult, GameController } from './types';
 
 export const DAILY_CHEST_DATE_FIELD = 'dailyChestDate';
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;

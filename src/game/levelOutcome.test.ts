@@ -7,7 +7,7 @@ import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import { KEYS } from '../storage/types';
 import { createHeadlessGame, type HeadlessGame } from '../testing/headless';
-import type { LevelState } from './Game';
+import type { LevelState } from './types';
 
 /** A run at its first level with the given cards equipped and the level's counters set. */
 function wonLevel(

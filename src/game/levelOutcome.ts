@@ -1,7 +1,9 @@
 // The end of a level: a victory's settlement (diamonds, run counters, score factors,
 // stars, coins, lifetime statistics, achievement and unlock checks, the run's advance),
-// a defeat, the reward claim, the one revive of a level and equipping a card. Called
-// through the `Game` façade by the result screen; the run's end is in runSettlement.ts.
+// a defeat, the reward claim with the doubled claim's diamonds, the one revive of a
+// level, the lost run waiting to be settled, leaving a lost level, and equipping a card.
+// Called through the `Game` façade by the result screen; the run's end is in
+// runSettlement.ts.
 import { Attached } from '../core/attachments';
 import { CONFIG } from '../core/config';
 import { Logger } from '../core/Logger';
@@ -9,7 +11,6 @@ import { AchievementManager } from '../achievements/AchievementManager';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import { Storage } from '../storage/Storage';
-import type { GameController, LevelState } from './Game';
 import {
   addToLifetimeStats,
   coinReward,
@@ -18,7 +19,13 @@ import {
   stageDiamonds,
   type EndedLevel,
 } from './rewards';
-import type { CurrentRun, VictoryResult } from './types';
+import type {
+  CurrentRun,
+  GameController,
+  LevelState,
+  PendingRunComplete,
+  VictoryResult,
+} from './types';
 
 /** A run that still has levels to win; a finished one waits only for its settlement. */
 function runInProgress(g: GameController): CurrentRun | null {
@@ -130,6 +137,49 @@ export function revive(g: GameController): boolean {
   GameEngine.gameEndTriggered = false;
   GameEngine.startIdleTimer();
   Attached.UI?.updateGameUI?.(state);
+  return true;
+}
+
+/** After a revive: the lost run no longer waits, and the board takes the player's moves. */
+export function afterRevive(g: GameController): void {
+  g._pendingRunComplete = null;
+  GameEngine.isAnimating = false;
+  Logger.debug('❤️ 复活成功，继续关卡');
+}
+
+/** The lost run waiting to be settled, handed over once: it no longer waits. */
+export function takePendingRunComplete(g: GameController): PendingRunComplete | null {
+  const pending = g._pendingRunComplete;
+  g._pendingRunComplete = null;
+  return pending;
+}
+
+/** The lost level is left for the menu: the next level has its revive, no pause point stays. */
+export function leaveLevelAfterDefeat(g: GameController): void {
+  g.isRevived = false;
+  const save = g.saveData;
+  if (save?.pausedGame) save.pausedGame = null;
+  g.save();
+}
+
+/** A lost level cannot be continued: a pause point it left behind is removed and saved. */
+export function forgetPausedLevel(g: GameController): void {
+  const save = g.saveData;
+  if (!save?.pausedGame) return;
+  save.pausedGame = null;
+  g.save();
+}
+
+/**
+ * The doubled claim's diamonds: the `extra` the victory added to the run are added once
+ * more and saved. Nothing without a run or without diamonds to add; true when applied.
+ */
+export function doubleRunFragments(g: GameController, extra: number): boolean {
+  const run = g.saveData?.currentRun as CurrentRun | null | undefined;
+  if (!run || !(extra > 0)) return false;
+  run.soulFragmentsEarned += extra;
+  g.save();
+  Logger.debug('💎 双倍领取，本局钻石 +', extra);
   return true;
 }
 

@@ -17,8 +17,7 @@ import { Shop } from '../economy/Shop';
 import { Storage } from '../storage/Storage';
 import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
 import { onRunComplete } from './runSettlement';
-import type { GameController, LevelState } from './Game';
-import type { CurrentRun, PausedGameRecord } from './types';
+import type { CurrentRun, GameController, LevelState, PausedGameRecord } from './types';
 
 const TUTORIAL_DELAY_MS = 500;
 const TUTORIAL_LEVEL_ID = 1;
@@ -85,6 +84,33 @@ export function init(g: GameController): SaveData {
   Shop.init(g.saveData);
   Attached.UI?.init?.(g);
   return g.saveData;
+}
+
+/**
+ * Starts the progress over: the stored save record is removed (a store that refuses is
+ * logged, and the fresh record is saved over it all the same) and a default one with no
+ * coins, level 1, no cards, no completed levels and no paused level takes its place, in
+ * the controller and in the shop, whose stock is emptied. The permanent record, the
+ * settings and the tutorial state are left alone.
+ */
+export function resetProgress(g: GameController): void {
+  try {
+    Storage.removeSave();
+  } catch (error) {
+    Logger.error('删除存档失败:', error);
+  }
+  const fresh = Storage.getDefaultSave();
+  fresh.coins = 0;
+  fresh.currentLevel = 1;
+  fresh.ownedJokers = [];
+  fresh.activeJokers = [];
+  fresh.completedLevels = [];
+  fresh.pausedGame = null;
+  g.saveData = fresh;
+  g.save();
+  Shop.init(fresh);
+  Shop.currentItems = [];
+  Logger.info('所有进度已重置');
 }
 
 function applySoundSwitches(settings: SettingsData): void {

@@ -9,9 +9,8 @@ import { Logger } from '../core/Logger';
 import { random, randomIndex } from '../core/random';
 import { JokerManager } from '../jokers/JokerManager';
 import type { MetaData } from '../storage/types';
-import type { GameController } from './Game';
 import { num } from './rewards';
-import type { CurrentRun, DailyChestResult } from './types';
+import type { CurrentRun, DailyChestResult, GameController } from './types';
 
 const REWARD_NOTICE_MS = 4000;
 const JOKER_CHANCE = 0.3;

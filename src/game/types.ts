@@ -1,14 +1,17 @@
 // Records the run controller makes and owns: the run record `currentRun` as it stands
 // once a run has started, the paused level `pausedGame`, and the small result records of
-// a level's end. Also the interface, audio, ads and tutorial calls the controller makes,
-// declared on the attachment seams (they are skipped when nothing is attached).
-// Types only: nothing runs here.
+// a level's end. The controller's own shape, `GameController`, which `Game` implements
+// and its companion files (runFlow, levelOutcome, runSettlement, dailyChest) take, so
+// they never import the façade. Also the interface, audio, ads and tutorial calls the
+// controller makes, declared on the attachment seams (they are skipped when nothing is
+// attached). Types only: nothing runs here.
 import type { Difficulty, RunMode } from '../core/config';
 import type { RandomState } from '../core/random';
 import type { LevelRecord } from '../engine/levelRecord';
+import type { GameState } from '../engine/types';
 import type { JokerRecord } from '../jokers/types';
-import type { PausedGame, RunRecord } from '../storage/types';
-import type { RunLog } from './actionLog';
+import type { PausedGame, RunRecord, SaveData, SettingsData, TutorialData } from '../storage/types';
+import type { RunAction, RunLog } from './actionLog';
 
 /** The run record once `startRun` has added its fields to the generated ones. */
 export type CurrentRun = RunRecord & {
@@ -54,6 +57,67 @@ export interface PendingRunComplete {
 /** What the daily chest gave; null when its ad was not watched to the end. */
 export type DailyChestResult =
   { type: 'joker'; joker: JokerRecord } | { type: 'coins'; amount: number } | null;
+
+/** The game state of the level in play, as the engine made it. */
+export type LevelState = GameState;
+
+/** The run controller: its records in memory and its operations (see Game.ts). */
+export interface GameController {
+  saveData: SaveData | null; // the save record, shared by reference with the shops
+  tutorialData: TutorialData | null; // { completed: false, step: 0 }
+  currentGameState: LevelState | null; // the engine's gameState of the level in play
+  isRevived: boolean; // the level in play has used its one revive
+  _processingVictory: boolean; // a victory is being settled until its screen is shown
+  _pendingRunComplete: PendingRunComplete | null; // a lost run waiting to be settled
+  _epoch: number; // bumped by every reset: timers set before it do nothing
+
+  reset(): void;
+  /** A timer of this controller's lifetime: after a reset of the game it does nothing. */
+  _later(callback: () => void, ms: number): number;
+  /** The save record; loaded on first use when start-up has not run yet. */
+  ensureSave(): SaveData;
+  init(): SaveData;
+  /** Notes an action of the player in the run's log (nothing without a logged run). */
+  _log(action: RunAction): void;
+  startRun(startLevelIndex?: number, mode?: RunMode | string, difficulty?: string): void;
+  getMetaStartGold(): number;
+  getMaxJokerSlots(): number;
+  startLevel(levelId: number, skipBriefing?: boolean): void;
+  _actuallyStartLevel(levelId: number): LevelState;
+  saveCurrentGame(): void;
+  resumeGame(): LevelState | null;
+  /** Stores the save record; false when the store refused it (nothing in memory: true). */
+  save(): boolean;
+  saveSettings(settings: SettingsData): void;
+  newGame(): void;
+  onVictory(gameState: LevelState | null | undefined): VictoryResult;
+  onDefeat(): void;
+  claimReward(reward: number, doubled?: boolean): number;
+  revive(): boolean;
+  toggleJokerActive(jokerId: string): boolean;
+  openDailyChest(
+    action?: (result: DailyChestResult) => void,
+    mayOpen?: () => boolean,
+  ): Promise<void>;
+  /** The chest's draw, once its ad was watched. */
+  _giveDailyChest(action?: (result: DailyChestResult) => void): void;
+  onRunComplete(victory: boolean): void;
+  checkWinRewards(): void;
+  /** Starts the progress over with a fresh save record, also the shop's; its stock empty. */
+  resetProgress(): void;
+  /** After a successful revive: the lost run no longer waits, the board takes moves. */
+  afterRevive(): void;
+  /** The lost run waiting to be settled (null when none); it no longer waits. */
+  takePendingRunComplete(): PendingRunComplete | null;
+  /** The lost run is no longer waiting (the diamond shop, closed, has settled it). */
+  dropPendingRunComplete(): void;
+  /** Leaves a lost level for the menu: the revive free again, no pause point, saved. */
+  leaveLevelAfterDefeat(): void;
+  /** A lost level's pause point, if one was saved, is removed and the record saved. */
+  forgetPausedLevel(): void;
+  /** The doubled claim's diamonds: `extra` more to the run, saved; false when none. */
+  doubleRunFragments(extra: number): boolean;
+}
 
 /** The end-of-level report the engine hands to the result screen. */
 export interface LevelEndReport<S = unknown> {

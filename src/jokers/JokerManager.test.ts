@@ -9,8 +9,9 @@ beforeEach(() => {
   resetAll({ seed: 11 });
 });
 
-/** The controller's save record, in a run of this mode or outside a run. */
+/** The started controller's save record, in a run of this mode or outside a run. */
 function controllerSave(mode: string | null): void {
+  if (!Game.saveData) Game.init(); // start-up tells the manager where the record is
   Game.saveData = {
     meta: { unlockedJokers: [] },
     currentRun: mode === null ? null : { mode },
@@ -50,6 +51,17 @@ describe('catalogue', () => {
     controllerSave('challenge');
     expect(JokerManager._getCurrentMode()).toBe('challenge');
     controllerSave(null);
+    expect(JokerManager._getCurrentMode()).toBe('casual');
+  });
+
+  test('the record read for the mode is the one last given; a reset forgets it', () => {
+    let record: { currentRun: { mode: string } | null } = { currentRun: { mode: 'challenge' } };
+    JokerManager.readModeFrom(() => record);
+    expect(JokerManager._getCurrentMode()).toBe('challenge');
+    record = { currentRun: null }; // read at every question, never kept
+    expect(JokerManager._getCurrentMode()).toBe('casual');
+    record = { currentRun: { mode: 'challenge' } };
+    JokerManager.reset();
     expect(JokerManager._getCurrentMode()).toBe('casual');
   });
 });

@@ -2,8 +2,9 @@
 // of the active cards into a level's effect summary, and the card draws with their pity
 // counters (the only state here, kept in memory and never saved). The work is done in
 // catalogue.ts, effects.ts and draws.ts; this object gives it the game's names.
-// It never writes the save record: callers record what a draw gave them.
-import { Game } from '../game/Game';
+// It never writes the save record: callers record what a draw gave them. The run's mode
+// comes from the controller, which at start-up tells the manager where its save record is
+// (`readModeFrom`), so the cards know nothing of the controller itself.
 import type { LevelRecord } from '../engine/levelRecord';
 import type { Rarity } from '../core/config';
 import {
@@ -36,11 +37,24 @@ function freshPity(): PityCounters {
   return { sinceEpic: 0, sinceLegendary: 0 };
 }
 
+/** Where the controller keeps its save record: read at every draw, never kept. */
+export type ModeReader = () => ModeSource | null | undefined;
+
 export const JokerManager = {
   _pity: freshPity(), // draws since the last epic / legendary card, e.g. { sinceEpic: 3, sinceLegendary: 0 }
+  _modeOf: null as ModeReader | null, // the controller's save record, e.g. () => Game.saveData
 
   reset(): void {
     this._pity = freshPity();
+    this._modeOf = null;
+  },
+
+  /**
+   * The controller's save record, read for the run's mode whenever a draw or a mode
+   * question is given no record of its own; without one (null) that is casual.
+   */
+  readModeFrom(reader: ModeReader | null): void {
+    this._modeOf = reader;
   },
 
   // --- catalogue ---------------------------------------------------------------
@@ -79,7 +93,7 @@ export const JokerManager = {
 
   /** The mode of the run in the given save record, or the controller's; casual outside a run. */
   _getCurrentMode(saveData?: ModeSource | null): string {
-    return currentModeOf(saveData ?? Game.saveData);
+    return currentModeOf(saveData ?? this._modeOf?.());
   },
 
   // --- effect summary ----------------------------------------------------------

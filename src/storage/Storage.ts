@@ -244,6 +244,14 @@ export const Storage = {
   },
 
   /**
+   * Removes the save record alone, as a reset of the progress does before it saves a
+   * fresh one. A store failure here is not caught.
+   */
+  removeSave(): void {
+    getStore().removeItem(KEYS.SAVE_DATA);
+  },
+
+  /**
    * Removes the save record and the settings; achievements, seen cards, statistics and
    * the tutorial state survive. A store failure here is not caught.
    */

@@ -263,12 +263,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
         if (!earned) paid = Game.claimReward(result.reward);
         else {
           paid = Game.claimReward(result.reward, true);
-          const run = h.run();
-          if (run && diamonds > 0) {
-            run.soulFragmentsEarned += diamonds;
-            diamonds *= 2;
-            Game.save();
-          }
+          if (Game.doubleRunFragments(diamonds)) diamonds *= 2;
         }
       } else {
         paid = Game.claimReward(result.reward);
@@ -295,11 +290,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     },
 
     async settleDefeat(opts = {}) {
-      const save = Game.saveData;
-      if (save?.pausedGame) {
-        save.pausedGame = null;
-        Game.save();
-      }
+      Game.forgetPausedLevel();
       const canRevive = !Game.isRevived;
       Game.onDefeat();
       if (opts.revive && canRevive) {
@@ -307,14 +298,12 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
           ? await Attached.Ads.showRewardedAdSafe()
           : true;
         if (earned && Game.revive()) {
-          Game._pendingRunComplete = null;
-          GameEngine.isAnimating = false;
+          Game.afterRevive();
           return 'revived';
         }
       }
-      const pending = Game._pendingRunComplete;
+      const pending = Game.takePendingRunComplete();
       if (pending) {
-        Game._pendingRunComplete = null;
         Game.onRunComplete(pending.victory);
         return 'settled';
       }

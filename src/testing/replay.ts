@@ -220,22 +220,15 @@ async function play(
       return null;
     case 'claim': {
       Game.claimReward(action[1], action[2] === 1);
-      const run = save.currentRun;
       // the doubled claim also doubles the diamonds the victory added to the run
-      if (action[2] === 1 && run && state.diamonds > 0) {
-        run.soulFragmentsEarned += state.diamonds;
-        Game.save();
-      }
+      if (action[2] === 1) Game.doubleRunFragments(state.diamonds);
       return null;
     }
     case 'revive':
-      if (Game.revive()) {
-        Game._pendingRunComplete = null;
-        GameEngine.isAnimating = false;
-      }
+      if (Game.revive()) Game.afterRevive();
       return null;
     case 'settle':
-      Game._pendingRunComplete = null;
+      Game.dropPendingRunComplete();
       Game.onRunComplete(action[1] === 1);
       return null;
     case 'open':
