@@ -248,6 +248,8 @@ export const Storage = {
    * fresh one. A store failure here is not caught.
    */
   removeSave(): void {
+    // an imported save waits for the page's reload: nothing may remove it meanwhile
+    if (this._sealed) return;
     getStore().removeItem(KEYS.SAVE_DATA);
   },
 

@@ -200,6 +200,7 @@ describe('backup codes', () => {
     expect(applyBackupCode(checkBackupCode(code)).ok).toBe(true);
     expect(Storage.save(old)).toBe(false); // a late save of the record still in memory
     Storage.clear();
+    Storage.removeSave(); // a progress reset in the moment before the reload
     expect(Storage.load().coins).toBe(57);
   });
 

@@ -9,7 +9,7 @@
 import { Attached, type UIApi } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
-import type { GameController } from '../game/Game';
+import type { GameController } from '../game/types';
 import {
   hideCustomModal,
   isCustomModalOpen,

@@ -2,7 +2,7 @@
 // (off hides it; on asks for it only while the game screen is shown). Shared by the GM
 // panel's switch and the settings screen's `toggleAds`, so both write the flag one way.
 import { Attached } from '../core/attachments';
-import type { GameController } from '../game/Game';
+import type { GameController } from '../game/types';
 import { Storage } from '../storage/Storage';
 import { quietly } from './dom';
 

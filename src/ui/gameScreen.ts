@@ -25,6 +25,7 @@ declare module '../core/attachments' {
     showDeckManager(): void;
     setTileStyle(style: string): void;
     restoreRenderStyleButtons(): void;
+    partRect(part: string): DOMRect | null;
     /** Debug builds only: the level badge's double tap opens the GM panel. */
     handleGMTrigger?(): void;
   }
@@ -143,6 +144,16 @@ function sealedHint(slot: HTMLElement): void {
   slot.appendChild(make('div', 'slot-hint', SEALED_HINT));
 }
 
+/** The parts of the screen a guide may point at: the board and the move counter. */
+const POINTABLE = new Set(['gameCanvas', 'movesLeft']);
+
+/** Where a part of the screen stands now, for a guide over it; null when it is not shown. */
+export function partRect(part: string): DOMRect | null {
+  if (!POINTABLE.has(part)) return null;
+  const box = byId(part)?.getBoundingClientRect?.();
+  return box && (box.width > 0 || box.height > 0) ? box : null;
+}
+
 /** Redraws the four slots from the active card ids, in slot order. */
 export function updateActiveJokers(activeJokerIds: readonly string[]): void {
   const bar = byId('activeJokers');
@@ -251,6 +262,7 @@ export const GameScreen = {
     updateLevelModifier,
     showComboComment,
     pauseGame,
+    partRect,
   },
   install(): void {
     bindOnce('pauseBtn', () => pauseGame());

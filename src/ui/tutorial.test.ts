@@ -4,6 +4,7 @@ import { Game } from '../game/Game';
 import { Storage } from '../storage/Storage';
 import { createHeadlessGame } from '../testing/headless';
 import { resetAll } from '../testing/resetAll';
+import { installScreens } from './install';
 import { installFakePage, type FakeElement, type FakePage } from './fakePage';
 import { Tutorial } from './tutorial';
 import { TUTORIAL_STEPS } from './tutorialSteps';
@@ -51,6 +52,7 @@ function tapGotIt(): void {
 
 beforeEach(() => {
   resetAll();
+  installScreens();
   Tutorial.reset();
   UI.reset();
   page = installFakePage(IDS);

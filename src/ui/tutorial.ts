@@ -7,7 +7,7 @@
 import { Storage } from '../storage/Storage';
 import { bindOnce, byId, setHidden } from './dom';
 import { TUTORIAL_STEPS } from './tutorialSteps';
-import { click, UI } from './UI';
+import { click, ui, UI } from './UI';
 
 const OVERLAY_ID = 'tutorialOverlay';
 const POINTER_ID = 'tutorialPointer';
@@ -71,9 +71,8 @@ export const Tutorial = {
   _placeRing(targetId: string | null): { x: number; y: number } | null {
     const ring = byId(POINTER_ID);
     if (!ring) return null;
-    const target = targetId ? byId(targetId) : null;
-    const box = target?.getBoundingClientRect?.();
-    if (!box || (box.width === 0 && box.height === 0)) {
+    const box = targetId ? ui().partRect(targetId) : null;
+    if (!box) {
       setHidden(ring, true);
       return null;
     }

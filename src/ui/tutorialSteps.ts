@@ -3,7 +3,7 @@
 
 export interface TutorialStep {
   message: string;
-  target: string | null; // id of the element the ring circles, e.g. "gameCanvas"
+  target: string | null; // the part of the game screen the ring circles, e.g. "gameCanvas"
 }
 
 export const TUTORIAL_STEPS: readonly Readonly<TutorialStep>[] = Object.freeze(

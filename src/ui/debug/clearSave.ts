@@ -7,7 +7,7 @@
 import { getClock } from '../../core/clock';
 import { Logger } from '../../core/Logger';
 import { getStore, setStore, type KeyValueStore } from '../../core/store';
-import type { GameController } from '../../game/Game';
+import type { GameController } from '../../game/types';
 import { Storage } from '../../storage/Storage';
 import { KEYS } from '../../storage/types';
 

@@ -10,7 +10,7 @@ import { getClock } from '../../core/clock';
 import { CONFIG } from '../../core/config';
 import { Logger } from '../../core/Logger';
 import type { GameState } from '../../engine/types';
-import type { GameController } from '../../game/Game';
+import type { GameController } from '../../game/types';
 import { JokerManager } from '../../jokers/JokerManager';
 import { JOKERS_DATA } from '../../jokers/jokersData';
 import { Storage } from '../../storage/Storage';
