@@ -5,6 +5,7 @@ import { resetAll } from '../testing/resetAll';
 import { renderAchievements } from './achievementsScreen';
 import { installFakePage, type FakeElement, type FakePage } from './fakePage';
 import { installScreens } from './install';
+import { handleBackNavigation } from './navigation';
 import { ui, UI } from './UI';
 
 let page: FakePage;
@@ -27,6 +28,7 @@ beforeEach(() => {
     'metaJokersTab',
     'soulFragmentsDisplay',
     'totalWinsDisplay',
+    'modeSelectScreen',
   ]);
   Game.saveData = Storage.load();
   UI.game = Game;
@@ -118,5 +120,22 @@ describe('the diamond shop', () => {
     const notice = page.body.children.filter((el) => el.className === 'toast').at(-1);
     expect(notice?.textContent).toBe('❌ 需要先解锁"跳至第3关"');
     expect(Game.saveData!.meta.soulFragments).toBe(500);
+  });
+});
+
+describe('the main menu fills itself on every entry', () => {
+  test.each([
+    // the system back from a screen whose own rule is "to the menu"
+    ['back from the mode select', 'modeSelectScreen', () => handleBackNavigation()],
+    ['back from the diamond shop', 'metaShopScreen', () => handleBackNavigation()],
+    ['"✕" of the achievements', 'achievementsScreen', () => ui().closeAchievements()],
+  ])('%s shows the diamonds the save holds now', (_, from, leave) => {
+    UI.showScreen(from);
+    Game.saveData!.meta.soulFragments = 321;
+    Game.saveData!.meta.totalWins = 4;
+    leave();
+    expect(UI.currentScreen).toBe('mainMenu');
+    expect(page.el('soulFragmentsDisplay').textContent).toBe('321');
+    expect(page.el('totalWinsDisplay').textContent).toBe('4');
   });
 });
