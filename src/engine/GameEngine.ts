@@ -63,9 +63,11 @@ export const GameEngine = {
   shuffleInProgress: false, // a dead-board shuffle is announced or running
   epoch: 0, // bumped by every level start and reset; older timers then do nothing
   onSwapAccepted: null as ((from: Cell, to: Cell) => void) | null, // the run controller's log
+  onMoveSettled: null as (() => void) | null, // the run controller keeps the level's pause point
 
   reset(): void {
     this.onSwapAccepted = null;
+    this.onMoveSettled = null;
     clearEngineState(this);
     this.board = [];
     this.gameState = null;

@@ -74,6 +74,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
       checkGameOver(e);
       if (levelGoesOn(e, gs)) await checkForMoves(e);
       e.isAnimating = false;
+      if (levelGoesOn(e, gs)) e.onMoveSettled?.();
       return;
     }
 
@@ -97,6 +98,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
     e.isAnimating = false;
     checkGameOver(e);
     if (levelGoesOn(e, gs)) await checkForMoves(e);
+    if (levelGoesOn(e, gs) && !e.isAnimating) e.onMoveSettled?.();
   } catch (err) {
     // a failed move must not leave the board locked against input
     e.isAnimating = false;

@@ -85,4 +85,5 @@ export interface EngineState {
   shuffleInProgress: boolean; // a dead-board shuffle is announced or running
   epoch: number; // bumped by every level start: timers of an older level do nothing
   onSwapAccepted?: ((from: Cell, to: Cell) => void) | null; // hears each swap played (the run's log)
+  onMoveSettled?: (() => void) | null; // hears each move once the board is settled and the level goes on
 }

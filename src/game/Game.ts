@@ -73,6 +73,7 @@ export const Game: GameController = {
     RunSeed.resume(save.currentRun);
     this._log(['boot', getClock().now()]);
     GameEngine.onSwapAccepted = (a, b) => this._log(['swap', a.row, a.col, b.row, b.col]);
+    GameEngine.onMoveSettled = () => void this.saveLevelInPlay();
     return save;
   },
 
@@ -220,6 +221,20 @@ export const Game: GameController = {
   /** On a defeat: a pause point of the lost level, if one was saved, is removed and saved. */
   forgetPausedLevel(): void {
     outcome.forgetPausedLevel(this);
+  },
+
+  /**
+   * Keeps the level in play as its pause point when it is settled: after every move and
+   * when the app goes to the background. Not logged: a replay makes the same saves as
+   * it plays the same moves, and a resume after a restart is logged as any resume is.
+   */
+  saveLevelInPlay(): boolean {
+    return flow.saveLevelInPlay(this);
+  },
+
+  /** After a restart: the result the player had not answered, ready to be shown again. */
+  restorePendingResult() {
+    return outcome.restorePendingResult(this);
   },
 
   /**

@@ -10,7 +10,10 @@ import { Logger } from '../core/Logger';
 import { AchievementManager } from '../achievements/AchievementManager';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
+import { Shop } from '../economy/Shop';
+import type { PendingResult } from '../storage/pendingResult';
 import { Storage } from '../storage/Storage';
+import { restoreLevel, snapshotLevel } from './runFlow';
 import {
   addToLifetimeStats,
   coinReward,
@@ -48,6 +51,7 @@ export function onVictory(
   const save = g.ensureSave();
   const run = runInProgress(g);
 
+  const fragmentsBefore = run ? num(run.soulFragmentsEarned) : 0;
   if (run) {
     const stage = num(run.startLevelIndex) + num(run.currentLevelIndex) + 1;
     run.soulFragmentsEarned = num(run.soulFragmentsEarned) + stageDiamonds(stage);
@@ -60,12 +64,32 @@ export function onVictory(
     save.completedLevels.push(levelId);
   }
   save.pausedGame = null;
-  g.save();
 
   const score = raisedScore(state);
   state.score = score;
   const stars = LevelManager.calculateStars(score, state.level?.targetScore);
   const reward = coinReward(state, score);
+  if (run) {
+    if (num(run.currentLevelIndex) >= run.levels.length - 1) {
+      run.soulFragmentsEarned += CONFIG.ROGUELIKE.FRAGMENTS_COMPLETE_BONUS;
+      run.isCompleted = true;
+    } else {
+      run.currentLevelIndex = num(run.currentLevelIndex) + 1;
+    }
+  }
+  save.pendingResult = {
+    kind: 'victory',
+    levelId: typeof levelId === 'number' ? levelId : 0,
+    score,
+    moves: Math.max(0, num(state.moves)),
+    reward,
+    fragments: run ? num(run.soulFragmentsEarned) - fragmentsBefore : 0,
+    revived: g.isRevived,
+  };
+  // the progress first, in one write: the won level, its counters, the run's advance and
+  // the result waiting for its claim. The lifetime counters follow; a page dropped
+  // between the two writes loses them rather than ever playing the level again
+  g.save();
 
   const permanent = Storage.loadPermanent();
   addToLifetimeStats(permanent.stats, state, score, reward);
@@ -85,13 +109,6 @@ export function onVictory(
 
   const result: VictoryResult = { reward, stars };
   if (run) {
-    if (num(run.currentLevelIndex) >= run.levels.length - 1) {
-      run.soulFragmentsEarned += CONFIG.ROGUELIKE.FRAGMENTS_COMPLETE_BONUS;
-      run.isCompleted = true;
-    } else {
-      run.currentLevelIndex = num(run.currentLevelIndex) + 1;
-    }
-    g.save();
     g._later(() => {
       Attached.UI?.showLevelVictory?.(state, result);
       g._processingVictory = false;
@@ -102,7 +119,28 @@ export function onVictory(
   return result;
 }
 
+/**
+ * A lost level: the board as it ended is kept as the pause point and the defeat as the
+ * result waiting for an answer, in one write, so a closed app comes back to the same
+ * choice (a revive still finds its board) and never to the level played again.
+ */
 export function onDefeat(g: GameController): void {
+  const save = g.saveData;
+  const state = g.currentGameState as (LevelState & { level?: { id?: unknown } }) | null;
+  if (save && state) {
+    snapshotLevel(g);
+    const levelId = state.level?.id;
+    save.pendingResult = {
+      kind: 'defeat',
+      levelId: typeof levelId === 'number' ? levelId : 0,
+      score: Math.max(0, num(state.score)),
+      moves: 0,
+      reward: 0,
+      fragments: 0,
+      revived: g.isRevived,
+    };
+    g.save();
+  }
   Attached.Audio?.playSfx?.('defeat');
   if (runInProgress(g)) {
     Logger.debug('💔 关卡失败，等待玩家结算或复活');
@@ -122,12 +160,18 @@ export function claimReward(g: GameController, reward: number, doubled = false):
     if (!save.stats || typeof save.stats !== 'object') save.stats = { adsWatched: 0 };
     save.stats.adsWatched = num(save.stats.adsWatched) + 1;
   }
+  save.pendingResult = null;
+  // the coins and the way on belong together: a run with levels left is in its shop
+  // from this write on, so a page dropped now still leads to the shop
+  if (runInProgress(g)) Shop._ensureShop(save).pendingShop = true;
   g.save();
   Attached.Audio?.playSfx?.('coin');
   return paid;
 }
 
 export function revive(g: GameController): boolean {
+  // a defeat brought back after a restart revives on the board it ended with
+  if (!g.currentGameState && g.saveData?.pendingResult?.kind === 'defeat') restoreLevel(g);
   const state = g.currentGameState as (LevelState & { moves: number; maxMoves: number }) | null;
   if (g.isRevived || !state) return false;
   const extra = CONFIG.GAME.REVIVE_MOVES;
@@ -137,6 +181,13 @@ export function revive(g: GameController): boolean {
   GameEngine.gameEndTriggered = false;
   GameEngine.startIdleTimer();
   Attached.UI?.updateGameUI?.(state);
+  const save = g.saveData;
+  if (save) {
+    // the level goes on from here: its pause point has the moves the revive gave
+    save.pendingResult = null;
+    snapshotLevel(g);
+    g.save();
+  }
   return true;
 }
 
@@ -158,8 +209,23 @@ export function takePendingRunComplete(g: GameController): PendingRunComplete | 
 export function leaveLevelAfterDefeat(g: GameController): void {
   g.isRevived = false;
   const save = g.saveData;
-  if (save?.pausedGame) save.pausedGame = null;
+  if (save) {
+    save.pausedGame = null;
+    save.pendingResult = null;
+  }
   g.save();
+}
+
+/**
+ * The result waiting after a restart takes up its place again in memory: the level's
+ * revive as it was, and a lost run waiting to be settled.
+ */
+export function restorePendingResult(g: GameController): PendingResult | null {
+  const pending = g.saveData?.pendingResult ?? null;
+  if (!pending) return null;
+  g.isRevived = pending.revived;
+  if (pending.kind === 'defeat' && runInProgress(g)) g._pendingRunComplete = { victory: false };
+  return pending;
 }
 
 /** A lost level cannot be continued: a pause point it left behind is removed and saved. */

@@ -360,11 +360,14 @@ describe('pause and resume', () => {
     expect(h.game.currentGameState).toBe(restored);
     expect(h.game.isRevived).toBe(true);
 
-    // playing on changes the engine's copies, never the stored pause point
+    // playing on changes the engine's copies, never the pause point it was resumed from;
+    // the settled move is kept as a pause point of its own
     const storedScore = paused.gameState.score;
     await h.playHintedSwap();
-    expect(h.game.saveData!.pausedGame!.gameState.score).toBe(storedScore);
-    expect(h.game.saveData!.pausedGame!.board).toEqual(board);
+    expect(paused.gameState.score).toBe(storedScore);
+    expect(paused.board).toEqual(board);
+    expect(h.game.saveData!.pausedGame).not.toBe(paused);
+    expect(h.game.saveData!.pausedGame!.gameState.moves).toBe(h.engine.gameState!.moves);
   });
 
   test('a level whose cards never save a move keeps that through save, reload and resume', async () => {

@@ -173,6 +173,9 @@ export function startRun(
     ...extras,
   };
   save.currentRun = run;
+  // the new run takes the place of whatever was left of the last one
+  save.pausedGame = null;
+  save.pendingResult = null;
   g.save();
   const first = run.levels[0];
   if (first !== undefined) g.startLevel(first);
@@ -202,6 +205,7 @@ export function actuallyStartLevel(g: GameController, levelId: number): LevelSta
   g.currentGameState = GameEngine.newGame(level, save.activeJokers);
   g.isRevived = false;
   save.pausedGame = null;
+  save.pendingResult = null;
   g.save();
   const ui = Attached.UI;
   if (ui) {
@@ -232,17 +236,68 @@ function gameScreenShown(): boolean {
   return typeof screen !== 'string' || screen === 'gameScreen';
 }
 
-export function saveCurrentGame(g: GameController): void {
+/** Copies the level in play into the save record as its pause point; not saved here. */
+export function snapshotLevel(g: GameController): boolean {
   const state = g.currentGameState;
   const board = GameEngine.board;
-  if (!state || !Array.isArray(board) || board.length === 0 || !g.saveData) return;
+  if (!state || !Array.isArray(board) || board.length === 0 || !g.saveData) return false;
   const paused: PausedGameRecord = {
     board: Utils.deepClone(board) as PausedGameRecord['board'],
     gameState: Utils.deepClone(state) as unknown as PausedGameRecord['gameState'],
     isRevived: g.isRevived,
   };
   g.saveData.pausedGame = paused;
-  g.save();
+  return true;
+}
+
+export function saveCurrentGame(g: GameController): void {
+  if (snapshotLevel(g)) g.save();
+}
+
+/**
+ * Whether the level in play may be written as its pause point now: it is on the board,
+ * no move, shuffle or end report is under way and its end is not decided.
+ */
+function levelSettled(g: GameController): boolean {
+  const state = g.currentGameState;
+  return (
+    !!state &&
+    GameEngine.gameState === state &&
+    !GameEngine.isAnimating &&
+    !GameEngine.shuffleInProgress &&
+    !GameEngine.gameEndTriggered &&
+    !g._processingVictory &&
+    !g.saveData?.pendingResult &&
+    state.moves > 0
+  );
+}
+
+/**
+ * Keeps the level in play as its pause point, after every settled move and when the app
+ * goes to the background, so a level outlives an app closed at any moment: at most the
+ * move in flight is lost. A level whose end is decided, or one mid-move, is left alone.
+ */
+export function saveLevelInPlay(g: GameController): boolean {
+  if (!levelSettled(g)) return false;
+  saveCurrentGame(g);
+  return true;
+}
+
+/** Puts the stored pause point back on the engine, without showing anything. */
+export function restoreLevel(g: GameController): LevelState | null {
+  const paused = g.ensureSave().pausedGame;
+  if (!paused || !Array.isArray(paused.board) || !paused.gameState) return null;
+  GameEngine.init(); // the attached board view takes the page's game canvas
+  // the engine plays on copies: the stored snapshot stays the pause point, never a
+  // half-settled board from the middle of a later move
+  const board = Utils.deepClone(paused.board) as typeof GameEngine.board;
+  const state = Utils.deepClone(paused.gameState) as unknown as LevelState;
+  restoreInfinity(state);
+  GameEngine.restoreLevel(board, state);
+  g.currentGameState = state;
+  g.isRevived = paused.isRevived === true;
+  GameEngine.render();
+  return state;
 }
 
 /** A stored summary that lost its "never" (JSON has no Infinity) gets it back. */
@@ -255,21 +310,13 @@ function restoreInfinity(state: LevelState): void {
 
 export function resumeGame(g: GameController): LevelState | null {
   const save = g.ensureSave();
-  const paused = save.pausedGame;
-  if (!paused || !Array.isArray(paused.board) || !paused.gameState) {
+  // a level whose end waits for an answer is never played on
+  if (save.pendingResult) return null;
+  const state = restoreLevel(g);
+  if (!state) {
     g.startLevel(save.currentLevel);
     return null;
   }
-  GameEngine.init(); // the attached board view takes the page's game canvas
-  // the engine plays on copies: the stored snapshot stays the pause point, never a
-  // half-settled board from the middle of a later move
-  const board = Utils.deepClone(paused.board) as typeof GameEngine.board;
-  const state = Utils.deepClone(paused.gameState) as unknown as LevelState;
-  restoreInfinity(state);
-  GameEngine.restoreLevel(board, state);
-  g.currentGameState = state;
-  g.isRevived = paused.isRevived === true;
-  GameEngine.render();
   GameEngine.startIdleTimer();
   g._later(() => {
     void GameEngine.checkForMoves();

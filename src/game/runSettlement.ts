@@ -104,6 +104,9 @@ export function onRunComplete(g: GameController, victory: boolean, announce = tr
     }
     g._pendingRunComplete = null;
     save.currentRun = null;
+    // the run's last level, lost or won, is answered for good
+    save.pausedGame = null;
+    save.pendingResult = null;
     g.save();
     if (announce) Attached.UI?.showRunResult?.(victory, run);
   } catch (error) {

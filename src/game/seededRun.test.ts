@@ -21,7 +21,8 @@ const MAX_MOVES = 80;
 interface Script {
   seed: number; // the game's own source before the run
   levels?: number; // stop after this many levels are won (default: the whole run)
-  interrupt?: { level: number; move: number }; // pause, restart the game and resume here
+  // pause (or, closed, just drop the page), restart the game and resume here
+  interrupt?: { level: number; move: number; closed?: boolean };
   noise?: boolean; // draws of chance outside the run between the levels
 }
 
@@ -39,7 +40,7 @@ async function playLevel(h: HeadlessGame, level: number, script: Script): Promis
     await h.until(() => !GameEngine.isAnimating && !GameEngine.shuffleInProgress);
     if (GameEngine.gameEndTriggered) return h;
     if (script.interrupt?.level === level && script.interrupt.move === move) {
-      Game.saveCurrentGame();
+      if (!script.interrupt.closed) Game.saveCurrentGame();
       // the game is closed and started again: nothing but the store survives
       h = pageLikeGame(START + 3_600_000, h.ports.store as MemoryStore);
       setRandomSource(seededRandom(script.seed + 1000));
@@ -156,6 +157,21 @@ describe('seeded runs', () => {
     expect(actions).toEqual(expect.arrayContaining(['pause', 'boot', 'resume']));
   });
 
+  test('an app closed mid-level without a pause comes back to its last settled move', async () => {
+    const straight = await playRun({ seed: 23, levels: 3 });
+    const closed = await playRun({
+      seed: 23,
+      levels: 3,
+      interrupt: { level: 2, move: 3, closed: true },
+    });
+    expect(comparable(closed.save)).toEqual(comparable(straight.save));
+    expect(closed.save.currentRun?.rngState).toEqual(straight.save.currentRun?.rngState);
+    expect(closed.permanentJson).toBe(straight.permanentJson);
+    const actions = closed.file?.actions.map((a) => a[0]) ?? [];
+    expect(actions).toEqual(expect.arrayContaining(['boot', 'resume']));
+    expect(actions).not.toContain('pause');
+  });
+
   test('a new run draws its seed from the game source: another source, another run', async () => {
     const a = await playRun({ seed: 5, levels: 1 });
     const b = await playRun({ seed: 6, levels: 1 });
@@ -170,6 +186,10 @@ describe('seeded runs', () => {
       { seed: 23, levels: 3, interrupt: { level: 2, move: 3 } },
     ],
     ['a run with draws of chance beside it', { seed: 31, levels: 2, noise: true }],
+    [
+      'a run closed mid-level without a pause',
+      { seed: 23, levels: 3, interrupt: { level: 2, move: 3, closed: true } },
+    ],
   ] as const)('the log of %s replays to the same records', async (_what, script) => {
     const played = await playRun(script);
     expect(played.file).not.toBeNull();

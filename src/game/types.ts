@@ -5,6 +5,7 @@
 // they never import the façade. Also the interface, audio, ads and tutorial calls the
 // controller makes, declared on the attachment seams (they are skipped when nothing is
 // attached). Types only: nothing runs here.
+import type { PendingResult } from '../storage/pendingResult';
 import type { Difficulty, RunMode } from '../core/config';
 import type { RandomState } from '../core/random';
 import type { LevelRecord } from '../engine/levelRecord';
@@ -117,6 +118,10 @@ export interface GameController {
   forgetPausedLevel(): void;
   /** The doubled claim's diamonds: `extra` more to the run, saved; false when none. */
   doubleRunFragments(extra: number): boolean;
+  /** Keeps a settled level in play as its pause point (after a move, when the app hides). */
+  saveLevelInPlay(): boolean;
+  /** The result waiting for an answer after a restart, its revive and lost run restored. */
+  restorePendingResult(): PendingResult | null;
 }
 
 /** The end-of-level report the engine hands to the result screen. */

@@ -2,6 +2,7 @@
 // without losing the progress that is still readable: a broken or missing field takes its
 // default, everything sound is kept, and fields this build does not know are carried along.
 // Pure: called by Storage.load with the parsed value and today's day text.
+import { repairPendingResult } from './pendingResult';
 import { CONFIG, DIFFICULTY_LIST, type Difficulty } from '../core/config';
 import {
   finiteNumber,
@@ -189,5 +190,8 @@ export function repairSave(value: unknown, today: string): SaveData {
   const stats = repairStats(value.stats);
   if (stats) save.stats = stats;
   else delete save.stats;
+  const pending = repairPendingResult(value.pendingResult);
+  if (pending) save.pendingResult = pending;
+  else delete save.pendingResult;
   return save;
 }

@@ -1,6 +1,7 @@
 // The shapes of the four stored records and the keys they live under. Storage reads and
 // writes them; the run controller owns the save record in memory and hands it to the
 // shops, milestones and achievements by reference. Types only: nothing runs here.
+import type { PendingResult } from './pendingResult';
 import type { Difficulty, RunMode } from '../core/config';
 import type { JokerRecord } from '../jokers/types';
 
@@ -122,6 +123,7 @@ export interface SaveData {
   activeJokers: string[]; // equipped ids in order of equipping, e.g. ["red_lover"]
   completedLevels: number[]; // level ids ever won, each once, e.g. [1, 2, 41]
   pausedGame: PausedGame | null; // null when no level is paused
+  pendingResult?: PendingResult | null; // a level's end not yet answered; absent: none
   shop: ShopState;
   meta: MetaData;
   currentRun: RunRecord | null; // null when no run is in progress

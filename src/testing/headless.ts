@@ -290,7 +290,6 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     },
 
     async settleDefeat(opts = {}) {
-      Game.forgetPausedLevel();
       const canRevive = !Game.isRevived;
       Game.onDefeat();
       if (opts.revive && canRevive) {

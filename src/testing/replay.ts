@@ -213,9 +213,6 @@ async function play(
       return null;
     }
     case 'defeat':
-      // the result screen clears the paused level and saves before it reports the defeat
-      save.pausedGame = null;
-      Game.save();
       Game.onDefeat();
       return null;
     case 'claim': {

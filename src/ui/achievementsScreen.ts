@@ -7,6 +7,12 @@ import { Storage } from '../storage/Storage';
 import { ACHIEVEMENT_GROUPS } from './achievementGroups';
 import { bindOnce, byId, make, setText } from './dom';
 import type { ScreenDefinition } from './registry';
+
+declare module '../core/attachments' {
+  interface UIApi {
+    closeAchievements(): void;
+  }
+}
 import { click, UI } from './UI';
 
 type Achievement = ReturnType<typeof AchievementManager.getAllAchievements>[number];

@@ -16,6 +16,7 @@ declare module '../core/attachments' {
     updateMainMenuMeta(): void;
     setMenuGated(gated: boolean): void;
     continueGame(): void;
+    showPendingResult(): boolean;
     showModeSelect(): void;
     showMetaShop(returnScreen?: string): void;
     showDeck(): void;
@@ -72,6 +73,7 @@ export function continueGame(): void {
   const game = UI.game;
   const save = game?.saveData;
   if (!game || !save) return;
+  if (ui().showPendingResult()) return;
   if (save.pausedGame) {
     game.resumeGame();
     return;

@@ -9,6 +9,7 @@ import { click, ui, UI } from './UI';
 declare module '../core/attachments' {
   interface UIApi {
     showStartLevelSelect(mode?: string): void;
+    showPendingResult(): boolean;
   }
 }
 
@@ -49,7 +50,10 @@ export function continueHint(): string {
 
 function fillModeSelect(): void {
   const save = UI.game?.saveData;
-  setHidden(byId('modeContinueBtn'), !(save?.currentRun || save?.pausedGame));
+  setHidden(
+    byId('modeContinueBtn'),
+    !(save?.currentRun || save?.pausedGame || save?.pendingResult),
+  );
   setText('modeContinueHint', continueHint());
   const challenge = byId('newChallengeBtn');
   if (challenge) {
@@ -76,6 +80,8 @@ export function continueFromModeSelect(): void {
     game.onRunComplete(true);
     return;
   }
+  // a level's end the player had not answered comes back as it was shown
+  if (ui().showPendingResult()) return;
   if (save.pausedGame) {
     ui().continueGame();
     return;

@@ -30,8 +30,9 @@ const RESET_NOTICE_MS = 2000;
 
 /** The level just won, as its panel shows it. */
 interface Victory {
-  gameState: GameState;
-  result: VictoryResult;
+  score: number;
+  moves: number;
+  reward: number;
 }
 
 let busy = false; // a claim, a revive or its ad is under way
@@ -71,9 +72,9 @@ function showPanel(won: boolean): void {
 /** The victory panel, from the level's end and the run as it stands now. */
 function fillVictory(shown: Victory): void {
   showPanel(true);
-  setText('finalScore', groupThousands(shown.gameState?.score ?? 0));
-  setText('remainingMoves', shown.gameState?.moves ?? 0);
-  setText('earnedCoins', `+${whole(shown.result?.reward)}`);
+  setText('finalScore', groupThousands(shown.score));
+  setText('remainingMoves', shown.moves);
+  setText('earnedCoins', `+${whole(shown.reward)}`);
   setText('earnedFragments', `+${pendingFragments}`);
   const r = currentRun();
   if (!r) {
@@ -101,26 +102,54 @@ export function showResult(won: boolean, gameState: GameState): void {
     const after = currentRun();
     pendingFragments = noted !== null && after ? Math.max(0, after.soulFragmentsEarned - noted) : 0;
     pendingReward = result.reward;
-    fillVictory({ gameState, result });
+    fillVictory(victoryOf(gameState, result));
     byId('normalRewardBtn')?.focus();
     return;
   }
 
+  fillDefeat(game.isRevived);
+  game.onDefeat();
+}
+
+function victoryOf(gameState: GameState, result: VictoryResult): Victory {
+  return {
+    score: whole(gameState?.score),
+    moves: whole(gameState?.moves),
+    reward: whole(result?.reward),
+  };
+}
+
+/** The defeat panel: the revive while the level has it, and the way to settle. */
+function fillDefeat(revived: boolean): void {
   showPanel(false);
   setText('defeatTitle', '😢 失败');
-  game.forgetPausedLevel();
   const revive = byId('reviveBtn');
   const back = byId('backToMenuBtn');
   setText('backToMenuBtn', '进行结算');
   setHidden(back, false);
-  if (game.isRevived) {
-    setHidden(revive, true);
-    back?.focus();
+  setHidden(revive, revived);
+  (revived ? back : revive)?.focus();
+}
+
+/**
+ * After a restart, the result the player had not answered: the same panel with the same
+ * choices, from the save record. False when there is none.
+ */
+export function showPendingResult(): boolean {
+  const game = UI.game;
+  const pending = game?.restorePendingResult();
+  if (!game || !pending) return false;
+  busy = false;
+  UI.showScreen('resultScreen');
+  if (pending.kind === 'victory') {
+    pendingReward = pending.reward;
+    pendingFragments = pending.fragments;
+    fillVictory({ score: pending.score, moves: pending.moves, reward: pending.reward });
+    byId('normalRewardBtn')?.focus();
   } else {
-    setHidden(revive, false);
-    revive?.focus();
+    fillDefeat(pending.revived);
   }
-  game.onDefeat();
+  return true;
 }
 
 /**
@@ -129,7 +158,7 @@ export function showResult(won: boolean, gameState: GameState): void {
  */
 export function showLevelVictory(gameState: GameState, result: VictoryResult): void {
   if (UI.currentScreen !== 'resultScreen') return;
-  fillVictory({ gameState, result });
+  fillVictory(victoryOf(gameState, result));
 }
 
 /** After a claim: the shop, or the run's result once its last level is won. */
@@ -246,6 +275,7 @@ export const ResultScreen = {
   screen: 'resultScreen',
   operations: {
     showResult,
+    showPendingResult,
     showLevelVictory,
     doubleReward(): void {
       void doubleReward();
