@@ -17,6 +17,7 @@ import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import { BoardView } from '../engine/view/BoardView';
 import { Game } from '../game/Game';
+import { Bridge } from '../platform/bridge';
 import { installScreens } from '../ui/install';
 import { Tutorial } from '../ui/tutorial';
 import { UI } from '../ui/UI';
@@ -69,7 +70,18 @@ function start(win: PageWindow): void {
   Logger.debug('当前关卡:', save.currentLevel);
   win.game = Game;
   win.Engine = GameEngine;
+  keepLevelWhenHidden();
   loadAutomationDriver(win);
+}
+
+/**
+ * The app going to the background (hidden, the page going away, the phone's pause) keeps
+ * the level in play as its pause point; it may never come back.
+ */
+function keepLevelWhenHidden(): void {
+  Bridge.onAppState((state) => {
+    if (state === 'pause' || state === 'inactive') Game.saveLevelInPlay();
+  });
 }
 
 /** With `?autoTest` in the address, the automation driver (not shipped) is loaded last. */
