@@ -54,6 +54,12 @@ declare module '../core/attachments' {
 }
 
 const LOADING_COVER_MS = 1000;
+/** How long taps are dropped after a tap has changed the screen or opened a dialog. */
+export const TAP_GUARD_MS = 300;
+/** What the guard drops: the starts of taps and touches, and clicks. */
+const GUARDED_EVENTS = ['click', 'pointerdown', 'mousedown', 'touchstart'] as const;
+/** What marks a tap under way: a handler run by one may change the screen. */
+const TAP_EVENTS = ['click', 'pointerup', 'touchend'] as const;
 
 /** The click sound that begins most button handlers. */
 export function click(): void {
@@ -67,6 +73,9 @@ export const UI = {
   _toast: null as HTMLElement | null, // the notice on screen
   _audioUnlocked: false, // the first tap has resumed the audio context
   _unlockAudio: null as (() => void) | null,
+  _inTap: false, // a tap's handlers are running
+  _tapGuardUntil: 0, // clock time until which taps are dropped
+  _tapListeners: null as { type: string; fn: (event: Event) => void }[] | null,
 
   reset(): void {
     this.game = null;
@@ -78,6 +87,12 @@ export const UI = {
     const unlock = this._unlockAudio;
     if (unlock) doc()?.removeEventListener('pointerdown', unlock, true);
     this._unlockAudio = null;
+    for (const { type, fn } of this._tapListeners ?? []) {
+      doc()?.removeEventListener(type, fn, true);
+    }
+    this._tapListeners = null;
+    this._inTap = false;
+    this._tapGuardUntil = 0;
     resetParts();
   },
 
@@ -117,7 +132,55 @@ export const UI = {
       this._unlockAudio = unlock;
       d.addEventListener('pointerdown', unlock, true);
     }
+    if (d && !this._tapListeners) this._listenForTaps(d);
     bindParts();
+  },
+
+  /**
+   * A hurried double or triple tap acts once: for a moment after a tap has changed the
+   * screen or opened a dialog, further taps are dropped before they reach anything.
+   */
+  _listenForTaps(d: Document): void {
+    const listeners: { type: string; fn: (event: Event) => void }[] = [];
+    for (const type of GUARDED_EVENTS) {
+      const fn = (event: Event): void => {
+        if (getClock().now() >= this._tapGuardUntil) return;
+        event.stopPropagation();
+        if (type === 'click') event.preventDefault();
+      };
+      listeners.push({ type, fn });
+    }
+    for (const type of TAP_EVENTS) {
+      const fn = (): void => {
+        if (this._inTap) return;
+        this._inTap = true;
+        // the tap's own handlers all run before this
+        getClock().setTimeout(() => {
+          this._inTap = false;
+        }, 0);
+      };
+      listeners.push({ type, fn });
+    }
+    for (const { type, fn } of listeners) d.addEventListener(type, fn, true);
+    this._tapListeners = listeners;
+  },
+
+  /** Drops taps for a moment from now; the page is marked meanwhile (`data-tap-guard`). */
+  armTapGuard(): void {
+    const clock = getClock();
+    const until = clock.now() + TAP_GUARD_MS;
+    this._tapGuardUntil = until;
+    const body = doc()?.body;
+    if (!body) return;
+    body.dataset.tapGuard = '1';
+    clock.setTimeout(() => {
+      if (this._tapGuardUntil === until) delete body.dataset.tapGuard;
+    }, TAP_GUARD_MS);
+  },
+
+  /** Arms the guard when a tap is what changed the page. */
+  _guardIfTap(): void {
+    if (this._inTap) this.armTapGuard();
   },
 
   showScreen(screenId: string): void {
@@ -142,6 +205,7 @@ export const UI = {
     if (target?.banner === true) quietly(() => ads?.showBanner?.());
     else quietly(() => ads?.hideBanner?.());
     if (el) target?.enter?.({ from });
+    this._guardIfTap();
   },
 
   hideLoading(): void {
@@ -154,6 +218,7 @@ export const UI = {
 
   showCustomAlert(title: string, message: DialogMessage, callback?: () => void): void {
     showCustomAlert(title, message, callback);
+    this._guardIfTap();
   },
 
   showCustomConfirm(
@@ -162,7 +227,9 @@ export const UI = {
     onConfirm?: () => void,
     onCancel?: () => void,
   ): number {
-    return showCustomConfirm(title, message, onConfirm, onCancel);
+    const token = showCustomConfirm(title, message, onConfirm, onCancel);
+    this._guardIfTap();
+    return token;
   },
 
   hideCustomModal(): void {

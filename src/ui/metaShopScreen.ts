@@ -150,6 +150,8 @@ export function purchaseMetaUpgrade(upgradeId: string): void {
   }
   UI.showToast(`✅ 购买成功：${result.upgrade.name}`);
   renderMetaShop();
+  // the buttons are drawn anew under the finger: one purchase per burst of taps
+  UI.armTapGuard();
   UI.game?.save();
 }
 

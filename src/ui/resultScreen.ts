@@ -180,7 +180,7 @@ export async function doubleReward(): Promise<void> {
     busy = false;
     return;
   }
-  try {
+  answered(() => {
     const game = UI.game;
     if (!game) return;
     game.claimReward(pendingReward, true);
@@ -188,8 +188,20 @@ export async function doubleReward(): Promise<void> {
       setText('earnedFragments', `+${2 * pendingFragments}`);
     }
     afterClaim();
+  });
+}
+
+/**
+ * Runs the answer to the result. A failure frees the buttons (and the back key) again
+ * and goes on to the game's failure handlers, which tell the player.
+ */
+function answered(step: () => void): void {
+  try {
+    step();
   } catch (error) {
-    Logger.error('doubleReward 回调异常:', error);
+    busy = false;
+    Logger.error('结算失败:', error);
+    throw error;
   }
 }
 
@@ -197,8 +209,10 @@ export function normalReward(): void {
   if (busy) return;
   click();
   busy = true;
-  UI.game?.claimReward(pendingReward, false);
-  afterClaim();
+  answered(() => {
+    UI.game?.claimReward(pendingReward, false);
+    afterClaim();
+  });
 }
 
 export async function revive(): Promise<void> {
@@ -206,14 +220,16 @@ export async function revive(): Promise<void> {
   click();
   busy = true;
   const earned = await rewardedAd();
-  const game = UI.game;
-  if (!earned || !game || !game.revive()) {
-    busy = false;
-    return;
-  }
-  UI.showToast(`获得 ${CONFIG.GAME.REVIVE_MOVES} 步！`);
-  UI.showScreen('gameScreen');
-  game.afterRevive();
+  answered(() => {
+    const game = UI.game;
+    if (!earned || !game || !game.revive()) {
+      busy = false;
+      return;
+    }
+    UI.showToast(`获得 ${CONFIG.GAME.REVIVE_MOVES} 步！`);
+    UI.showScreen('gameScreen');
+    game.afterRevive();
+  });
 }
 
 function victoryPanelShown(): boolean {
@@ -235,7 +251,7 @@ export function backToMenu(): void {
   const pending = game.takePendingRunComplete();
   if (pending) {
     busy = true;
-    game.onRunComplete(pending.victory);
+    answered(() => game.onRunComplete(pending.victory));
     return;
   }
   game.leaveLevelAfterDefeat();
@@ -248,7 +264,7 @@ export function resultEscape(): boolean {
   const button = byId('backToMenuBtn');
   if (!defeat || defeat.classList.contains('hidden')) return false;
   if (!button || button.classList.contains('hidden')) return false;
-  button.click();
+  backToMenu();
   return true;
 }
 

@@ -91,9 +91,23 @@ export function showStartLevelSelect(mode?: string): void {
   UI.showScreen('startLevelSelectScreen');
 }
 
+/** Whether the save holds progress a new run would throw away. */
+function progressAtStake(): boolean {
+  const save = UI.game?.saveData;
+  return !!(save?.currentRun || save?.pausedGame || save?.pendingResult);
+}
+
+/** A start option: the run starts at once, or, over saved progress, once the player agrees. */
 export function startRunWithLevel(startIndex: number): void {
   click();
-  UI.game?.startRun(startIndex, selectedMode ?? 'casual', selectedDifficulty ?? 'easy');
+  const start = (): void =>
+    UI.game?.startRun(startIndex, selectedMode ?? 'casual', selectedDifficulty ?? 'easy');
+  if (!progressAtStake()) {
+    start();
+    return;
+  }
+  // "取消" leaves every record as it was
+  UI.showCustomConfirm('开始新的一局', '当前进度将被放弃，确定开始新的一局吗？', start);
 }
 
 export const StartLevelScreen = {
