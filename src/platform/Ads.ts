@@ -71,6 +71,7 @@ export const Ads = {
   _rewardBusy: false, // a rewarded ad is being shown
   _adTimer: null as number | null, // the simulated ad's countdown
   _adSecondsLeft: 0,
+  _adPaused: false, // the simulated ad's countdown waits for the page to be seen again
   _initBannerTimer: null as number | null,
 
   reset(): void {

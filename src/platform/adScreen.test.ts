@@ -6,7 +6,7 @@ import { Storage } from '../storage/Storage';
 import { resetPlatform } from '../testing/resetPlatform';
 import { installFakePage, type FakePage } from '../ui/fakePage';
 import { Ads } from './Ads';
-import { Bridge } from './bridge';
+import { Bridge, type BridgePage } from './bridge';
 import { FakeShell } from './fakeShell';
 
 let clock: VirtualClock;
@@ -46,6 +46,52 @@ beforeEach(() => {
 });
 
 afterEach(() => page.remove());
+
+/** The window around the page, as the bridge listens to it: visibility and page hide. */
+interface FakeWindow extends BridgePage {
+  document: BridgePage['document'] & { hidden: boolean };
+  fire(type: string): void;
+  count(type: string): number;
+}
+
+function fakeWindow(): FakeWindow {
+  const listeners = new Map<string, (() => void)[]>();
+  const on = (type: string, fn: () => void): void =>
+    void listeners.set(type, [...(listeners.get(type) ?? []), fn]);
+  const off = (type: string, fn: () => void): void =>
+    void listeners.set(
+      type,
+      (listeners.get(type) ?? []).filter((f) => f !== fn),
+    );
+  return {
+    document: { hidden: false, addEventListener: on, removeEventListener: off },
+    addEventListener: on,
+    removeEventListener: off,
+    fire: (type) => [...(listeners.get(type) ?? [])].forEach((fn) => fn()),
+    count: (type) => listeners.get(type)?.length ?? 0,
+  };
+}
+
+/** A page the bridge watches, with the two ways it goes out of sight and the way back. */
+function watchedPage(): {
+  win: FakeWindow;
+  hide(how: 'visibility' | 'pagehide'): void;
+  show(): void;
+} {
+  const win = fakeWindow();
+  Bridge.install({ capacitor: new FakeShell('web'), page: win });
+  return {
+    win,
+    hide(how) {
+      win.document.hidden = true;
+      win.fire(how === 'visibility' ? 'visibilitychange' : 'pagehide');
+    },
+    show() {
+      win.document.hidden = false;
+      win.fire('visibilitychange');
+    },
+  };
+}
 
 describe('simulated ad', () => {
   test('counts down 5, 4, 3, 2, 1, 0, then offers "确定", which earns the reward once', async () => {
@@ -145,6 +191,80 @@ describe('simulated ad', () => {
     page.el('skipAdBtn').click();
     expect(await ad.settled).toBe(true);
     expect(Ads.isNative).toBe(false);
+  });
+});
+
+describe('simulated ad out of sight', () => {
+  test.each([
+    // hidden between ticks: the screen shows 3, so 3 whole seconds are left
+    ['hidden', 'visibility', 2500, '3'],
+    // hidden just after a tick, the page put away as a phone's browser does
+    ['put away', 'pagehide', 1000, '4'],
+  ] as const)(
+    'a page %s for 10 s stops the count; seen again, the ad ends after the seconds it showed',
+    async (_what, how, hiddenAt, shown) => {
+      const sight = watchedPage();
+      openPage();
+      const ad = safeAd();
+      await clock.advance(hiddenAt);
+      sight.hide(how);
+      await clock.advance(10_000);
+      expect(seen()).toEqual([shown, false]);
+      page.el('skipAdBtn').click(); // "确定" is not offered yet: a tap on it does nothing
+      sight.show();
+      const left = Number(shown);
+      await clock.advance(left * 1000 - 1);
+      expect(seen()).toEqual(['1', false]);
+      await clock.advance(1);
+      expect(seen()).toEqual(['0', true]);
+      expect(ad.answers).toEqual([]);
+      page.el('skipAdBtn').click();
+      expect(await ad.settled).toBe(true);
+    },
+  );
+
+  test('an ad asked for behind a hidden page waits to be seen', async () => {
+    const sight = watchedPage();
+    openPage();
+    sight.hide('visibility');
+    const ad = safeAd();
+    await clock.advance(8000);
+    expect(seen()).toEqual(['5', false]);
+    sight.show();
+    await clock.advance(5000);
+    expect(seen()).toEqual(['0', true]);
+    page.el('skipAdBtn').click();
+    expect(await ad.settled).toBe(true);
+  });
+
+  test('the page is watched once, and only while a countdown runs', async () => {
+    const sight = watchedPage();
+    openPage();
+    // one ad watched to the end; losing focus alone (a system dialog over the page)
+    // leaves it seen
+    const watched = safeAd();
+    await clock.advance(1000);
+    sight.win.fire('blur');
+    await clock.advance(4000);
+    expect(seen()).toEqual(['0', true]);
+    page.el('skipAdBtn').click();
+    expect(await watched.settled).toBe(true);
+    // another closed from elsewhere while its page is hidden
+    const closed: boolean[] = [];
+    void Ads.showRewardedAd((r) => void closed.push(r));
+    await clock.advance(1500);
+    sight.hide('pagehide');
+    Ads.closeAd(false);
+    await clock.advance(0);
+    expect(closed).toEqual([false]);
+    expect([sight.win.count('visibilitychange'), sight.win.count('pagehide')]).toEqual([1, 1]);
+    expect(Bridge._stateListeners.size).toBe(0);
+    // with no ad running the page's comings and goings start nothing
+    sight.show();
+    await clock.advance(3000);
+    expect(seen()).toEqual(['4', false]);
+    expect([Ads._adTimer, Ads._adPaused]).toEqual([null, false]);
+    expect(page.el('adScreen').hidden).toBe(true);
   });
 });
 

@@ -2,11 +2,14 @@
 // ("剩余 5 秒" … "剩余 0 秒") and then the confirm button `skipAdBtn`, which closes it as
 // watched. Used wherever there is no native ad SDK. Its markup is fixed in index.html;
 // the ad facade (Ads.ts) owns the waiting callback and calls in here to show, count and
-// hide. The countdown runs on the game's clock.
+// hide. The countdown runs on the game's clock, and only while the player can see it:
+// it waits while the page is hidden (or the app is in the background) and goes on from
+// the second it showed when the page is back.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { bindOnce, byId, setHidden } from '../ui/dom';
+import { Bridge, type AppState } from './bridge';
 
 declare module '../core/attachments' {
   interface AudioApi {
@@ -26,7 +29,8 @@ export interface AdScreenElements {
 export interface AdScreenHost {
   adCallback: unknown; // the callback waiting for the ad to close, or null
   _adTimer: number | null; // the countdown's interval while it runs
-  _adSecondsLeft: number;
+  _adSecondsLeft: number; // the seconds the screen shows: 5 … 0
+  _adPaused: boolean; // the countdown waits for the page to be seen again
   closeAd(rewarded?: boolean): void;
 }
 
@@ -46,9 +50,9 @@ function adSeconds(): number {
 /** Binds the confirm button once: after the countdown it closes the ad as watched. */
 export function bindAdScreen(host: AdScreenHost, els: AdScreenElements): void {
   bindOnce(els.confirm, () => {
-    // the button is shown only once the countdown is over: a tap before then, or after
-    // the ad has closed, is ignored
-    if (host._adTimer !== null || !host.adCallback) return;
+    // the button is shown only once the countdown is over: a tap before then (the
+    // countdown waiting behind a hidden page too), or after the ad has closed, is ignored
+    if (host._adTimer !== null || host._adPaused || !host.adCallback) return;
     Attached.Audio?.playSfx?.('click');
     host.closeAd(true);
   });
@@ -68,8 +72,15 @@ export function startAdScreen(host: AdScreenHost, els: AdScreenElements): void {
     setHidden(els.confirm, false);
     return;
   }
-  const clock = getClock();
-  host._adTimer = clock.setInterval(() => {
+  unwatchPage = Bridge.onAppState((state) => onPageState(host, els, state));
+  // an ad asked for behind a hidden page waits until it is seen
+  if (Bridge.page?.document?.hidden === true) host._adPaused = true;
+  else tick(host, els);
+}
+
+/** Counts the seconds shown down, one a second, and offers "确定" at 0. */
+function tick(host: AdScreenHost, els: AdScreenElements): void {
+  host._adTimer = getClock().setInterval(() => {
     host._adSecondsLeft = Math.max(0, host._adSecondsLeft - 1);
     els.timer.textContent = String(host._adSecondsLeft);
     if (host._adSecondsLeft > 0) return;
@@ -78,7 +89,29 @@ export function startAdScreen(host: AdScreenHost, els: AdScreenElements): void {
   }, TICK_MS);
 }
 
+let unwatchPage: (() => void) | null = null; // stops the running countdown's page watch
+
+/**
+ * The page went out of sight or came back. Out of sight, the countdown stops where it
+ * is; seen again, it goes on from the second it showed, so the player always watches
+ * that many whole seconds more. Losing focus alone (inactive) leaves the ad seen.
+ */
+function onPageState(host: AdScreenHost, els: AdScreenElements, state: AppState): void {
+  if (state === 'pause' && host._adTimer !== null) {
+    getClock().clearInterval(host._adTimer);
+    host._adTimer = null;
+    host._adPaused = true;
+  } else if (state === 'resume' && host._adPaused) {
+    host._adPaused = false;
+    tick(host, els);
+  }
+}
+
+/** Stops the countdown, running or waiting, and stops watching the page for it. */
 export function stopCountdown(host: AdScreenHost): void {
+  unwatchPage?.();
+  unwatchPage = null;
+  host._adPaused = false;
   if (host._adTimer === null) return;
   getClock().clearInterval(host._adTimer);
   host._adTimer = null;

@@ -11,6 +11,7 @@ import {
   fakeEngine,
   touch,
   type FakeCanvas,
+  type FakeTouchEvent,
   type FakeEngine,
 } from './testSurface';
 
@@ -25,6 +26,15 @@ function setUp(rows = BOARD_6X6, moves = 10, scale = 1): void {
   engine = fakeEngine(rows, moves);
   BoardView.attach(engine);
   BoardView.init(fake.canvas);
+}
+
+/** A touch that lifts where it landed, as a finger's tap does. */
+function tapAt(p: { x: number; y: number }): { start: FakeTouchEvent; end: FakeTouchEvent } {
+  const start = touch(p.x, p.y);
+  const end = touch(p.x, p.y, true);
+  dispatch(fake, 'touchstart', start);
+  dispatch(fake, 'touchend', end);
+  return { start, end };
 }
 
 /** A whole swipe: start, one movement (after the throttle), end. */
@@ -151,13 +161,6 @@ describe('swipes', () => {
     expect(engine.swaps).toEqual([]);
   });
 
-  test('a touch that never travels more than 20 units swaps nothing and selects nothing', async () => {
-    const s = centre(3, 3);
-    await swipeFrom(s, { x: s.x + 12, y: s.y + 16 }); // 20 exactly is not beyond
-    expect(engine.swaps).toEqual([]);
-    expect(engine.selectedTile).toBeNull();
-  });
-
   test('a touch that starts outside the board starts nothing', async () => {
     await swipeFrom({ x: 340, y: 100 }, { x: 300, y: 100 });
     expect(engine.swaps).toEqual([]);
@@ -198,6 +201,128 @@ describe('swipes', () => {
     expect(engine.swaps).toEqual([]);
     expect(BoardView.isSwiping).toBe(false);
     expect(BoardView.touchStartTile).toBeNull();
+  });
+});
+
+describe('touch taps', () => {
+  type Cell = { row: number; col: number };
+  const clickAt = (c: Cell) =>
+    dispatch(fake, 'click', click(centre(c.row, c.col).x, centre(c.row, c.col).y));
+  const selectedCell = (): Cell | null => {
+    const t = engine.selectedTile;
+    return t ? { row: t.row, col: t.col } : null;
+  };
+
+  test.each<[string, Cell[], [Cell, Cell][], Cell | null]>([
+    // a single tap picks the tile up
+    ['one tap', [{ row: 2, col: 2 }], [], { row: 2, col: 2 }],
+    // the tutorial's first step: tap a tile, then its neighbour
+    [
+      'a tap, then a neighbour',
+      [
+        { row: 2, col: 2 },
+        { row: 2, col: 3 },
+      ],
+      [
+        [
+          { row: 2, col: 2 },
+          { row: 2, col: 3 },
+        ],
+      ],
+      null,
+    ],
+    // a far second tap puts the first tile down, as a second click does; tapping the
+    // far tile again picks it up afresh, and its neighbour then swaps with it
+    [
+      'a tap, a far tile, then a fresh pair',
+      [
+        { row: 0, col: 0 },
+        { row: 5, col: 5 },
+        { row: 5, col: 5 },
+        { row: 4, col: 5 },
+      ],
+      [
+        [
+          { row: 5, col: 5 },
+          { row: 4, col: 5 },
+        ],
+      ],
+      null,
+    ],
+  ])('%s plays as the same clicks do', (_what, cells, swaps, selected) => {
+    for (const c of cells) clickAt(c);
+    const byClicks = { swaps: engine.swaps, selected: selectedCell() };
+    setUp();
+    for (const c of cells) tapAt(centre(c.row, c.col));
+    const byTaps = { swaps: engine.swaps, selected: selectedCell() };
+    expect(byTaps).toEqual({ swaps, selected });
+    expect(byTaps).toEqual(byClicks);
+  });
+
+  test('a click and then a tap on its neighbour share the selection', () => {
+    clickAt({ row: 3, col: 1 });
+    tapAt(centre(3, 0));
+    expect(engine.swaps).toEqual([
+      [
+        { row: 3, col: 1 },
+        { row: 3, col: 0 },
+      ],
+    ]);
+  });
+
+  // each touch lands inside (2, 2), 5 units from its right edge, so one that drifts
+  // right crosses into (2, 3): a tap still selects where the finger landed
+  test.each<[number, number, string, Cell | null, [Cell, Cell][]]>([
+    [19, 0, 'a tap', { row: 2, col: 2 }, []],
+    [12, 16, 'a tap: 20 exactly is not beyond the threshold', { row: 2, col: 2 }, []],
+    [
+      21,
+      0,
+      'a swipe',
+      null,
+      [
+        [
+          { row: 2, col: 2 },
+          { row: 2, col: 3 },
+        ],
+      ],
+    ],
+  ])(
+    'a touch that ends %d, %d units from its start is %s',
+    async (dx, dy, _what, selected, swaps) => {
+      const s = { x: 160, y: centre(2, 2).y };
+      await swipeFrom(s, { x: s.x + dx, y: s.y + dy });
+      expect({ swaps: engine.swaps, selected: selectedCell() }).toEqual({ swaps, selected });
+    },
+  );
+
+  test.each<[string, (on: boolean) => void, boolean, boolean]>([
+    ['a move runs when the finger lands', (on) => (engine.isAnimating = on), true, false],
+    ['a move begins under the finger', (on) => (engine.isAnimating = on), false, true],
+    [
+      'no moves are left',
+      (on) => (engine.gameState = { ...engine.gameState!, moves: on ? 0 : 10 }),
+      true,
+      true,
+    ],
+  ])('a tap while %s selects nothing', (_when, refuse, atStart, atEnd) => {
+    const p = centre(1, 4);
+    refuse(atStart);
+    dispatch(fake, 'touchstart', touch(p.x, p.y));
+    refuse(atEnd);
+    dispatch(fake, 'touchend', touch(p.x, p.y, true));
+    expect(engine.selectedTile).toBeNull();
+    expect(BoardView.touchStartTile).toBeNull();
+    // once the board takes input again, the same tap selects
+    refuse(false);
+    tapAt(p);
+    expect(selectedCell()).toEqual({ row: 1, col: 4 });
+  });
+
+  test('a tap is consumed, so no click follows it to select a second time', () => {
+    const { start, end } = tapAt(centre(2, 2));
+    expect([start.prevented, end.prevented]).toEqual([true, true]);
+    expect(selectedCell()).toEqual({ row: 2, col: 2 });
   });
 });
 

@@ -1,7 +1,9 @@
-// Taps and swipes on the board. A pointer plays by two taps (select a tile, then tap a
-// neighbour); a finger plays by swiping a tile towards a neighbour. Input is refused
-// while a move or shuffle is being resolved and once no moves are left. Swaps are
-// started without waiting: the engine's `isAnimating` keeps a second one out.
+// Taps and swipes on the board. A tile is played by two taps (select a tile, then tap a
+// neighbour), with a pointer or a finger alike, or by swiping a tile towards a
+// neighbour. A touch that ends within the swipe threshold of where it began is a tap at
+// its start; one that travelled further is a swipe; never both. Input is refused while
+// a move or shuffle is being resolved and once no moves are left. Swaps are started
+// without waiting: the engine's `isAnimating` keeps a second one out.
 import { getClock } from '../../core/clock';
 import { CONFIG } from '../../core/config';
 import type { Tile } from '../types';
@@ -139,19 +141,27 @@ export function onTouchMove(view: InputView, event: TouchEvent): void {
   }
 }
 
+/**
+ * Ends a touch: a swipe swaps its start tile with the neighbour it points to; a touch
+ * that stayed within the threshold selects at its start point, as a tap does. Every
+ * touch event is consumed, so the browser sends no click after it to select again.
+ */
 export function onTouchEnd(view: InputView, event: TouchEvent): void {
   event.preventDefault();
   const start = view.touchStartTile;
   if (!start || !view.surface) return;
   const engine = view.engine;
-  if (engine && !engine.isAnimating && view.isSwiping) {
-    const touch = event.changedTouches[0];
-    if (touch) {
-      const { x, y } = toBoard(view.surface, touch);
-      const direction = swipeDirection(x - view.touchStartX, y - view.touchStartY);
-      const other = view.getAdjacentTile(start, direction);
+  const touch = event.changedTouches[0];
+  if (engine && !engine.isAnimating && touch) {
+    const { x, y } = toBoard(view.surface, touch);
+    const dx = x - view.touchStartX;
+    const dy = y - view.touchStartY;
+    if (view.isSwiping) {
+      const other = view.getAdjacentTile(start, swipeDirection(dx, dy));
       // the partner is always the start tile's neighbour, wherever the finger ends
       if (other) void engine.swapTiles(start, other);
+    } else if (Math.hypot(dx, dy) <= view.swipeThreshold && accepts(engine)) {
+      view.handleTileSelect(view.touchStartX, view.touchStartY);
     }
   }
   // a touch that ends while a move runs starts nothing, but must not leave its
