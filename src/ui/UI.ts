@@ -138,21 +138,23 @@ export const UI = {
 
   /**
    * A hurried double or triple tap acts once: for a moment after a tap has changed the
-   * screen or opened a dialog, further taps are dropped before they reach anything.
+   * screen or opened a dialog, further taps are dropped before they reach anything. Only
+   * the player's own taps count (trusted events): a click our code or a driver script
+   * makes is meant and goes through.
    */
   _listenForTaps(d: Document): void {
     const listeners: { type: string; fn: (event: Event) => void }[] = [];
     for (const type of GUARDED_EVENTS) {
       const fn = (event: Event): void => {
-        if (getClock().now() >= this._tapGuardUntil) return;
+        if (!event.isTrusted || getClock().now() >= this._tapGuardUntil) return;
         event.stopPropagation();
         if (type === 'click') event.preventDefault();
       };
       listeners.push({ type, fn });
     }
     for (const type of TAP_EVENTS) {
-      const fn = (): void => {
-        if (this._inTap) return;
+      const fn = (event: Event): void => {
+        if (!event.isTrusted || this._inTap) return;
         this._inTap = true;
         // the tap's own handlers all run before this
         getClock().setTimeout(() => {
