@@ -15,6 +15,7 @@ import type { Difficulty, RunMode } from '../core/config';
 import { setLogSink } from '../core/logSink';
 import { MemoryStore, type KeyValueStore } from '../core/store';
 import { MetaShop } from '../economy/MetaShop';
+import { GameEngine } from '../engine/GameEngine';
 import type { GameState } from '../engine/types';
 import type { LevelEndReport } from '../game/types';
 import { JokerManager } from '../jokers/JokerManager';
@@ -300,6 +301,8 @@ export async function playRun(
 ): Promise<RunPlay> {
   const runSeed = runSeedOf(options.seed, index);
   const h = createHeadlessGame({ seed: runSeed, store, ui: false, captureLog: false });
+  // no app is ever closed under the simulator: a level needs no pause point after each move
+  GameEngine.onMoveSettled = null;
   const ui = new SimUI(h);
   Attached.UI = ui as Partial<UIApi>;
   setLogSink({
