@@ -176,6 +176,71 @@ describe('load of the save record', () => {
   });
 });
 
+describe('numbers past any real play', () => {
+  /** The value at a dotted path of a loaded record, e.g. "meta.soulFragments". */
+  function at(record: unknown, path: string): unknown {
+    return path.split('.').reduce((v, k) => (v as Record<string, unknown>)[k], record);
+  }
+
+  // [what, key, stored record, field, value after load]
+  test.each([
+    ['coins of 1e308', KEYS.SAVE_DATA, { coins: 1e308 }, 'coins', 1e9],
+    ['coins as a long numeric text', KEYS.SAVE_DATA, { coins: '5e15' }, 'coins', 1e9],
+    ['coins one past the limit', KEYS.SAVE_DATA, { coins: 1e9 + 1 }, 'coins', 1e9],
+    ['coins at the limit', KEYS.SAVE_DATA, { coins: 1e9 }, 'coins', 1e9],
+    // the older repairs stand: below zero and past the number range read as none
+    ['coins of -1e308', KEYS.SAVE_DATA, { coins: -1e308 }, 'coins', 0],
+    ['coins past the number range', KEYS.SAVE_DATA, { coins: '1e400' }, 'coins', 0],
+    [
+      'diamonds of 4e12',
+      KEYS.SAVE_DATA,
+      { meta: { soulFragments: 4e12 } },
+      'meta.soulFragments',
+      1e9,
+    ],
+    [
+      'a lifetime score of 1e300',
+      KEYS.PERMANENT_DATA,
+      { stats: { totalScore: 1e300 } },
+      'stats.totalScore',
+      1e9,
+    ],
+    [
+      'cards bought 2e9 times',
+      KEYS.PERMANENT_DATA,
+      { stats: { cardsPurchased: 2e9 } },
+      'stats.cardsPurchased',
+      1e9,
+    ],
+  ])('%s', (_what, key, record, field, expected) => {
+    put(key, record);
+    const loaded = key === KEYS.SAVE_DATA ? Storage.load() : Storage.loadPermanent();
+    expect(at(loaded, field)).toBe(expected);
+  });
+
+  test('one warning names every number brought down; the rest of the record stays', () => {
+    put(KEYS.SAVE_DATA, {
+      coins: 1e308,
+      ownedJokers: [{ id: 'card_of_a_newer_version', level: 1, acquiredDate: 1767268800000 }],
+      meta: { soulFragments: 1e20, totalWins: 3 },
+    });
+    const save = Storage.load();
+    expect(save.ownedJokers.map((o) => o.id)).toEqual(['card_of_a_newer_version']);
+    expect(save.ownedJokers[0]?.acquiredDate).toBe(1767268800000); // a time is no amount
+    expect(save.meta.totalWins).toBe(3);
+    const warnings = ports.log?.texts('warn') ?? [];
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('coins');
+    expect(warnings[0]).toContain('meta.soulFragments');
+
+    // a record with nothing to bring down warns nothing
+    ports.log?.clear();
+    put(KEYS.PERMANENT_DATA, { stats: { totalScore: 999_999_999 } });
+    Storage.loadPermanent();
+    expect(ports.log?.texts('warn')).toEqual([]);
+  });
+});
+
 describe('the other three records', () => {
   test('settings holding only music off load with every other default', () => {
     put(KEYS.SETTINGS, { musicEnabled: false });

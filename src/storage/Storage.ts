@@ -9,7 +9,7 @@ import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { getStore } from '../core/store';
 import { JOKERS_DATA } from '../jokers/jokersData';
-import { isPlainObject } from './coerce';
+import { CappedFields, isPlainObject } from './coerce';
 import {
   defaultPermanent,
   defaultSave,
@@ -98,9 +98,15 @@ export const Storage = {
    * Reads, parses and mends one record. `mend` turns the parsed value into a record and
    * throws when it cannot; every failure logs its text and gives the fallback. A stored
    * text that cannot be read as a record is kept under its backup key and replaced by the
-   * fallback at once, so the failure is logged once, not at every later read.
+   * fallback at once, so the failure is logged once, not at every later read. Numbers the
+   * mend brought down are named in one warning.
    */
-  _loadRecord<T>(key: StorageKey, texts: LoadTexts, fallback: () => T, mend: (v: unknown) => T): T {
+  _loadRecord<T>(
+    key: StorageKey,
+    texts: LoadTexts,
+    fallback: () => T,
+    mend: (v: unknown, capped: CappedFields) => T,
+  ): T {
     let stored: string | null;
     try {
       stored = getStore().getItem(key);
@@ -117,7 +123,11 @@ export const Storage = {
       return this._replaceUnreadable(key, stored, fallback());
     }
     try {
-      return mend(parsed);
+      const capped = new CappedFields();
+      const record = mend(parsed, capped);
+      const notice = capped.notice(key);
+      if (notice !== null) Logger.warn(notice);
+      return record;
     } catch (error) {
       Logger.error(texts.failed, error);
       return this._replaceUnreadable(key, stored, fallback());
@@ -177,7 +187,7 @@ export const Storage = {
       KEYS.SAVE_DATA,
       { parseFailed: '存档数据解析失败:', failed: '加载存档失败:' },
       () => this.getDefaultSave(),
-      (parsed) => this._mendSave(parsed),
+      (parsed, capped) => this._mendSave(parsed, capped),
     );
   },
 
@@ -186,9 +196,9 @@ export const Storage = {
    * starting card unlock and the shop's daily reset. Throws when it is not a record.
    * Also used for a save record that arrives in a backup code.
    */
-  _mendSave(parsed: unknown): SaveData {
+  _mendSave(parsed: unknown, capped?: CappedFields): SaveData {
     const today = this._today();
-    const data = repairSave(parsed, today);
+    const data = repairSave(parsed, today, capped);
     applyInitialUnlock(data.meta, this._catalogue());
     if (data.shop.lastRefreshDate !== today) {
       data.shop.freeRefreshesLeft = CONFIG.ADS.DAILY_FREE_REFRESH;

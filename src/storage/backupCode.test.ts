@@ -11,6 +11,7 @@ import { resetAtToday, richSave } from './saveFixtures';
 import { Storage } from './Storage';
 import { asciiJson, base64urlEncode, crc32Hex } from './textCodec';
 import { KEYS } from './types';
+import { resetAll } from '../testing/resetAll';
 
 const MARKUP = '<img src=x onerror="alert(1)">';
 
@@ -170,6 +171,36 @@ describe('backup codes', () => {
     expect(save?.meta.highestDifficultyUnlocked).toBe('easy');
     expect(save?.meta.initialUnlockV2Applied).toBe(true);
     expect(checked.records.settings).toBeNull();
+  });
+
+  test('an import brings huge numbers down to 1e9 with one warning', () => {
+    const ports = resetAll({ store });
+    const checked = checkBackupCode(
+      frame({
+        game: 'vormlee',
+        v: 1,
+        records: {
+          vormlee_save: {
+            coins: 1e308,
+            meta: { soulFragments: 7e15 },
+            activeJokers: ['later_card'],
+          },
+          vormlee_permanent: { stats: { totalCoinsEarned: 1e300, totalCombos: 12 } },
+        },
+      }),
+    );
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(checked.records.save).toMatchObject({ coins: 1e9, activeJokers: ['later_card'] });
+    expect(checked.summary.diamonds).toBe(1e9);
+    expect(checked.records.permanent?.stats).toMatchObject({
+      totalCoinsEarned: 1e9,
+      totalCombos: 12,
+    });
+    const warnings = ports.log?.texts('warn') ?? [];
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('vormlee_save.coins');
+    expect(warnings[0]).toContain('vormlee_permanent.stats.totalCoinsEarned');
   });
 
   test('the records an import replaces are kept; one the code lacks is removed', () => {

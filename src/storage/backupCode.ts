@@ -13,7 +13,7 @@
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { getStore } from '../core/store';
-import { isPlainObject } from './coerce';
+import { CappedFields, isPlainObject } from './coerce';
 import { repairPermanent, repairSettings, repairTutorial } from './records';
 import { Storage } from './Storage';
 import { asciiJson, base64urlDecode, base64urlEncode, crc32Hex } from './textCodec';
@@ -137,15 +137,19 @@ function summarise(records: BackupRecords, exportedAt: unknown): BackupSummary {
   };
 }
 
-/** The records of a payload, each through the repairs of its load; null when one cannot be read. */
+/**
+ * The records of a payload, each through the repairs of its load; null when one cannot be
+ * read. Numbers brought down in any of them are named in one warning.
+ */
 function mendRecords(records: Record<string, unknown>): BackupRecords | null {
   const known = new Set<string>(FIELDS.map(([, key]) => key));
   if (Object.keys(records).some((key) => !known.has(key))) return null;
+  const capped = new CappedFields();
   const mend = {
-    save: (v: unknown) => Storage._mendSave(v),
+    save: (v: unknown) => Storage._mendSave(v, capped),
     settings: repairSettings,
     tutorial: repairTutorial,
-    permanent: repairPermanent,
+    permanent: (v: unknown) => repairPermanent(v, capped),
   } as const;
   const out: Record<string, unknown> = {};
   for (const [field, key] of FIELDS) {
@@ -156,11 +160,14 @@ function mendRecords(records: Record<string, unknown>): BackupRecords | null {
     }
     if (!isPlainObject(value)) return null;
     try {
+      capped.record = `${key}.`;
       out[field] = mend[field](value);
     } catch {
       return null;
     }
   }
+  const notice = capped.notice('backup code');
+  if (notice !== null) Logger.warn(notice);
   return out as unknown as BackupRecords;
 }
 
