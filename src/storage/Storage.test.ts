@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FailingStore, MemoryStore } from '../core/store';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { localDateText } from './defaults';
-import { backupKey, Storage } from './Storage';
+import { QuotaStore } from '../testing/quotaStore';
+import { BACKUP_HEAD_CHARS, backupKey, Storage } from './Storage';
 import { KEYS, type SaveData } from './types';
 
 // the name stays fixed: a renamed key would orphan backups already on devices
@@ -459,7 +460,33 @@ describe('unreadable texts are kept before they are replaced', () => {
     expect(store.getItem(backupKey(KEYS.PERMANENT_DATA))).toBe('{"achievements": ["first_w');
   });
 
-  test('when no copy can be made, the unreadable text is not overwritten', () => {
+  // the bad text of a broken record: 200 001 characters, its pairs starting at odd places
+  const LONG = `{${'😀'.repeat(100_000)}`;
+  const HEAD = LONG.slice(0, BACKUP_HEAD_CHARS - 1); // a pair is never cut in two
+
+  test.each([
+    // [what, the store's room in characters, what the backup key holds afterwards]
+    ['room for a whole copy', 500_000, LONG],
+    // beside the bad text not even its head fits; once the repair replaced it, all of it does
+    ['room for one long text and a little', 230_000, LONG],
+    ['the bad text alone fills the store', 200_100, HEAD],
+  ])('%s: the repair is written and the backup keeps what fits', (_what, room, backup) => {
+    for (const first of ['load', 'save'] as const) {
+      const full = new QuotaStore(room, { [KEYS.SAVE_DATA]: LONG });
+      resetAll({ store: full });
+      const data = Storage.getDefaultSave();
+      data.coins = 8;
+      if (first === 'load') expect(Storage.load().coins).toBe(0);
+      expect(Storage.save(data)).toBe(true);
+      expect(full.getItem(backupKey(KEYS.SAVE_DATA))).toBe(backup);
+      expect(Storage.load().coins).toBe(8);
+      data.coins = 9; // and every later save goes through
+      expect(Storage.save(data)).toBe(true);
+      expect(Storage.load().coins).toBe(9);
+    }
+  });
+
+  test('when no copy can be made at all, the repair is written all the same', () => {
     // a nearly full store: replacing the record would fit, a new backup text does not
     class NoRoomForBackup extends MemoryStore {
       override setItem(key: string, value: string): void {
@@ -469,8 +496,9 @@ describe('unreadable texts are kept before they are replaced', () => {
     }
     const tight = new NoRoomForBackup({ [KEYS.SAVE_DATA]: 'garbage' });
     const p = resetAll({ store: tight });
-    expect(Storage.save(Storage.load())).toBe(false);
-    expect(tight.getItem(KEYS.SAVE_DATA)).toBe('garbage');
-    expect(p.log?.has('保存失败:', 'error')).toBe(true);
+    expect(Storage.save(Storage.load())).toBe(true);
+    expect(JSON.parse(tight.getItem(KEYS.SAVE_DATA) ?? 'null')).toMatchObject({ coins: 0 });
+    expect(p.log?.has('无法备份损坏的数据:', 'error')).toBe(true);
+    expect(p.log?.has('保存失败:', 'error')).toBe(false);
   });
 });

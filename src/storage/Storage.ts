@@ -34,6 +34,23 @@ export function backupKey(key: StorageKey): string {
   return `${key}_backup`;
 }
 
+/**
+ * How much of an unreadable text its backup keeps when the store has no room for all of
+ * it: the first 64 K characters, room enough for the start of a long game's record
+ * (which fills a few hundred KB), where the coins, cards and diamonds are.
+ */
+export const BACKUP_HEAD_CHARS = 65_536;
+
+/** The first `max` characters of a text, never ending on half of a character pair. */
+function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/** What the backup key took of an unreadable text. */
+type Kept = 'whole' | 'head' | 'nothing';
+
 /** A stored text that reads back as a record. */
 function readsAsRecord(stored: string): boolean {
   try {
@@ -137,21 +154,61 @@ export const Storage = {
   /** Keeps an unreadable text under the backup key and writes `record` in its place. */
   _replaceUnreadable<T>(key: StorageKey, stored: string, record: T): T {
     try {
-      const store = getStore();
-      store.setItem(backupKey(key), stored);
-      store.setItem(key, JSON.stringify(record));
-      Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+      this._writeOverUnreadable(key, stored, JSON.stringify(record));
     } catch (error) {
       // the text stays where it is; the next save keeps it under the backup key first
-      Logger.error('无法备份损坏的数据:', error);
+      Logger.error('无法写入修复后的数据:', error);
     }
     return record;
   },
 
   /**
+   * Copies an unreadable text to the backup key, or as much of it as the store has room
+   * for, and writes `json` over it. A copy that cannot be made never keeps the record
+   * from being written: a store too full for the copy would otherwise refuse every later
+   * save. Throws when `json` itself cannot be written.
+   */
+  _writeOverUnreadable(key: StorageKey, unreadable: string, json: string): void {
+    let kept = this._keepUnreadable(key, unreadable);
+    getStore().setItem(key, json);
+    if (kept !== 'whole') {
+      // the record took the place of the unreadable text: there may be room for it now
+      const again = this._keepUnreadable(key, unreadable);
+      if (again !== 'nothing') kept = again;
+    }
+    if (kept === 'whole') {
+      Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+    } else if (kept === 'head') {
+      Logger.warn(
+        `unreadable text under ${key} too long for the store: its first ${BACKUP_HEAD_CHARS} characters kept under ${backupKey(key)}`,
+      );
+    } else {
+      Logger.error('无法备份损坏的数据:', key);
+    }
+  },
+
+  /** Puts an unreadable text, or its head when the whole finds no room, under the backup key. */
+  _keepUnreadable(key: StorageKey, unreadable: string): Kept {
+    const store = getStore();
+    try {
+      store.setItem(backupKey(key), unreadable);
+      return 'whole';
+    } catch {
+      // a full store: try the head alone
+    }
+    if (unreadable.length <= BACKUP_HEAD_CHARS) return 'nothing';
+    try {
+      store.setItem(backupKey(key), headOf(unreadable, BACKUP_HEAD_CHARS));
+      return 'head';
+    } catch {
+      return 'nothing';
+    }
+  },
+
+  /**
    * Writes a record as JSON text under `key`. A text already there that does not read
-   * back as a record is first copied to the backup key; when that copy cannot be made,
-   * nothing is overwritten. The record passed in is never changed.
+   * back as a record is first copied to the backup key, whole or as much as fits; a copy
+   * that cannot be made does not stop the save. The record passed in is never changed.
    */
   _saveRecord(key: StorageKey, record: unknown, failText: string): boolean {
     try {
@@ -166,10 +223,10 @@ export const Storage = {
         // an unreadable store cannot tell us what we would replace; the write decides
       }
       if (previous !== null && previous !== json && !readsAsRecord(previous)) {
-        store.setItem(backupKey(key), previous);
-        Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+        this._writeOverUnreadable(key, previous, json);
+      } else {
+        store.setItem(key, json);
       }
-      store.setItem(key, json);
       return true;
     } catch (error) {
       Logger.error(failText, error);
