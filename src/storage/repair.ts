@@ -121,7 +121,7 @@ function repairShopItems(value: unknown): ShopItemRecord[] | undefined {
   return out;
 }
 
-function repairShop(value: unknown, today: string): ShopState {
+function repairShop(value: unknown, today: string, capped: CappedFields): ShopState {
   if (!isPlainObject(value)) return defaultShop(today);
   const shop: ShopState & PlainObject = {
     ...value,
@@ -137,6 +137,9 @@ function repairShop(value: unknown, today: string): ShopState {
   } else delete shop.recentPool;
   if (value.openCount !== undefined) shop.openCount = wholeNumber(value.openCount, 0);
   if (value.pendingShop !== undefined) shop.pendingShop = flag(value.pendingShop, false);
+  if (value.purchaseCountDue !== undefined) {
+    shop.purchaseCountDue = capped.count(value.purchaseCountDue, 0, 'shop.purchaseCountDue');
+  }
   return shop;
 }
 
@@ -196,7 +199,7 @@ export function repairSave(
     activeJokers,
     completedLevels: wholeNumberList(value.completedLevels, true),
     pausedGame: repairPausedGame(value.pausedGame, activeJokers),
-    shop: repairShop(value.shop, today),
+    shop: repairShop(value.shop, today, capped),
     meta,
     currentRun: repairRun(value.currentRun, capped),
   };
