@@ -2,11 +2,14 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
-import { getStore } from '../core/store';
+import { getStore, MemoryStore, type KeyValueStore } from '../core/store';
 import { JokerManager } from '../jokers/JokerManager';
 import type { JokerRecord } from '../jokers/types';
 import { Storage } from '../storage/Storage';
 import { KEYS, type SaveData, type ShopItemRecord } from '../storage/types';
+import { forEveryDrop } from '../testing/droppingStore';
+import { createHeadlessGame } from '../testing/headless';
+import { attachPopUpChecks } from '../testing/replay';
 import { resetAll } from '../testing/resetAll';
 import { Shop } from './Shop';
 
@@ -112,6 +115,92 @@ describe('buying', () => {
     Shop.currentItems = [item('red_lover')];
     expect(Shop.buy(0).success).toBe(false);
     expect('coins' in save).toBe(false);
+  });
+});
+
+describe('a page closed in the middle of a purchase', () => {
+  /**
+   * A player who has played before, in a shop of three cards with 100 coins, the game
+   * opened on `store` as the page opens it, pop-up checks included.
+   */
+  function openShop(store: KeyValueStore, boughtBefore: number): void {
+    createHeadlessGame({ store });
+    const permanent = Storage.loadPermanent();
+    permanent.stats.cardsPurchased = boughtBefore;
+    Storage.savePermanent(permanent);
+    const save = Storage.getDefaultSave();
+    save.coins = 100;
+    save.shop.currentItems = [item('red_lover'), item('blue_lover'), item('green_lover')];
+    Storage.save(save);
+    attachPopUpChecks(createHeadlessGame({ store }));
+    Shop.loadOrGenerateItems();
+  }
+
+  /** What a purchase changes, as the game opened on the store reads it. */
+  function purchaseRecords() {
+    const save = Storage.load();
+    const permanent = Storage.loadPermanent();
+    return {
+      coins: save.coins,
+      owned: save.ownedJokers.map((o) => o.id),
+      sold: save.shop.currentItems?.map((i) => i.sold),
+      unlockedCards: save.meta.unlockedJokers,
+      cardsPurchased: permanent.stats.cardsPurchased,
+      achievements: permanent.achievements,
+    };
+  }
+
+  test('a count the store refused is made up by the next purchase, once', () => {
+    class RefusesPermanent extends MemoryStore {
+      refusing = true;
+      override setItem(key: string, value: string): void {
+        if (this.refusing && key === KEYS.PERMANENT_DATA) throw new Error('QuotaExceededError');
+        super.setItem(key, value);
+      }
+    }
+    const store = new RefusesPermanent();
+    store.refusing = false;
+    openShop(store, 3);
+    store.refusing = true;
+    expect(Shop.buy(0).success).toBe(true);
+    expect(Storage.loadPermanent().stats.cardsPurchased).toBe(3);
+    expect(storedSave().shop.purchaseCountDue).toBe(4); // still owed
+    store.refusing = false;
+    expect(Shop.buy(1).success).toBe(true);
+    expect(Storage.loadPermanent().stats.cardsPurchased).toBe(5);
+    expect(storedSave().shop.purchaseCountDue).toBeUndefined();
+  });
+
+  test.each([
+    // [what, cards bought before]
+    ['the first purchase, which earns the first card', 0],
+    ['the fifteenth purchase, which earns the shopaholic achievement and unlocks cards', 14],
+  ])('%s is stored whole or not at all', async (_what, boughtBefore) => {
+    openShop(new MemoryStore(), boughtBefore);
+    const before = purchaseRecords();
+    expect(Shop.buy(0).success).toBe(true);
+    const after = purchaseRecords();
+    expect(after.achievements.length).toBeGreaterThan(before.achievements.length);
+
+    const writes = await forEveryDrop(
+      (store) => {
+        openShop(store, boughtBefore);
+        store.arm();
+        Shop.buy(0);
+      },
+      (drop) => {
+        drop.reopen();
+        const left = purchaseRecords();
+        const where = `closed after ${drop.n} of ${drop.writes} writes (${drop.written.join(', ')})`;
+        expect([before, after], where).toContainEqual(left);
+        if (drop.n === drop.writes) expect(left, where).toEqual(after);
+        // the next purchase, made in full, counts once
+        Shop.loadOrGenerateItems();
+        expect(Shop.buy(1).success, where).toBe(true);
+        expect(Storage.loadPermanent().stats.cardsPurchased, where).toBe(left.cardsPurchased + 1);
+      },
+    );
+    expect(writes).toBeGreaterThanOrEqual(3); // the save record, the count, the achievement
   });
 });
 

@@ -5,6 +5,13 @@
 // `shop` sub-record) and writes the permanent record (cards seen, cards bought). It never
 // draws anything: every refusal is a result with a message the shop screen shows. Each
 // operation the player starts is noted in the run's action log.
+//
+// A purchase is stored in one write of the save record: the coins, the card, and the
+// lifetime count of cards bought it brings the permanent record to (`purchaseCountDue`).
+// The permanent record is raised to that count afterwards, never past it, so a page
+// closed between the writes neither counts a purchase that did not happen nor counts
+// one twice; the next start finishes a purchase left uncounted.
+import { AchievementManager } from '../achievements/AchievementManager';
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG, MODE_CASUAL, MODE_CHALLENGE } from '../core/config';
@@ -15,6 +22,7 @@ import { JokerManager } from '../jokers/JokerManager';
 import type { JokerRecord } from '../jokers/types';
 import { Storage } from '../storage/Storage';
 import type { SaveData, ShopItemRecord, ShopState } from '../storage/types';
+import { MetaShop } from './MetaShop';
 import { effectivePrice, refreshCost, sellPriceOf } from './shopPricing';
 
 declare module '../core/attachments' {
@@ -68,6 +76,12 @@ function modeAllows(card: JokerRecord, mode: string): boolean {
 
 const succeeded = (result: ShopResult): boolean => result.success;
 
+/** The lifetime purchase count a stored purchase still owes the permanent record, or 0. */
+function dueCount(shop: ShopState | undefined): number {
+  const due = shop?.purchaseCountDue;
+  return typeof due === 'number' && Number.isFinite(due) ? due : 0;
+}
+
 export const Shop = {
   saveData: null as SaveData | null, // the controller's save record, shared by reference
   currentItems: [] as ShopItem[], // the stock; mirrored into saveData.shop.currentItems
@@ -79,6 +93,7 @@ export const Shop = {
 
   init(saveData: SaveData): void {
     this.saveData = saveData;
+    this._finishUncountedPurchase(saveData);
   },
 
   /** The save record's shop state, created with the day's free refreshes when missing. */
@@ -190,21 +205,55 @@ export const Shop = {
     if (coins < price) {
       return { success: false, message: `金币不足！需要${price}💰，当前${coins}💰` };
     }
+    const shop = this._ensureShop(save);
+    // a purchase whose count was never stored is counted with this one
+    const counted = Math.max(Storage.loadPermanent().stats.cardsPurchased, dueCount(shop));
     save.coins = coins - price;
     if (!Array.isArray(save.ownedJokers)) save.ownedJokers = [];
     save.ownedJokers.push({ id: item.id, level: 1, acquiredDate: getClock().now() });
+    item.sold = true;
+    shop.purchaseCountDue = counted + 1;
+    this._saveItems();
 
-    const permanent = Storage.loadPermanent();
-    permanent.stats.cardsPurchased = (permanent.stats.cardsPurchased || 0) + 1;
-    Storage.savePermanent(permanent);
-
+    const countStored = this._storePurchaseCount(save);
+    // the pop-up checks read the count just stored
     Attached.UI?.checkAndShowAchievements?.();
     Attached.UI?.checkAndShowCardUnlocks?.();
-
-    item.sold = true;
+    if (countStored) {
+      delete shop.purchaseCountDue;
+      Storage.save(save);
+    }
     Attached.Audio?.playSfx?.('coin');
-    this._saveItems();
     return { success: true, message: `获得 ${item.name}！` };
+  },
+
+  /**
+   * Raises the permanent record's count of cards bought to the one the save record says
+   * is due, never lowering it. True when the stored record holds that count.
+   */
+  _storePurchaseCount(save: SaveData): boolean {
+    const due = dueCount(save.shop);
+    const permanent = Storage.loadPermanent();
+    if (permanent.stats.cardsPurchased >= due) return true;
+    permanent.stats.cardsPurchased = due;
+    return Storage.savePermanent(permanent);
+  },
+
+  /**
+   * A purchase the page was closed on before its count, achievements and card unlocks
+   * were stored gets them now, at the next start. Nothing is announced: the screens are
+   * not up yet, and the pop-ups went with the closed page.
+   */
+  _finishUncountedPurchase(save: SaveData): void {
+    const shop = save.shop;
+    if (!shop || typeof shop !== 'object' || shop.purchaseCountDue === undefined) return;
+    const permanent = Storage.loadPermanent();
+    permanent.stats.cardsPurchased = Math.max(permanent.stats.cardsPurchased, dueCount(shop));
+    AchievementManager.checkAchievements(save, permanent);
+    if (!Storage.savePermanent(permanent)) return;
+    MetaShop.checkAndUnlockJokers(save);
+    delete shop.purchaseCountDue;
+    Storage.save(save);
   },
 
   toggleLock(index: number): ShopResult {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FailingStore, MemoryStore } from '../core/store';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { localDateText } from './defaults';
-import { backupKey, Storage } from './Storage';
+import { QuotaStore } from '../testing/quotaStore';
+import { BACKUP_HEAD_CHARS, backupKey, Storage } from './Storage';
 import { KEYS, type SaveData } from './types';
 
 // the name stays fixed: a renamed key would orphan backups already on devices
@@ -173,6 +174,71 @@ describe('load of the save record', () => {
       freeRefreshesLeft: 3,
       lastRefreshDate: 'Thu Dec 04 2025',
     });
+  });
+});
+
+describe('numbers past any real play', () => {
+  /** The value at a dotted path of a loaded record, e.g. "meta.soulFragments". */
+  function at(record: unknown, path: string): unknown {
+    return path.split('.').reduce((v, k) => (v as Record<string, unknown>)[k], record);
+  }
+
+  // [what, key, stored record, field, value after load]
+  test.each([
+    ['coins of 1e308', KEYS.SAVE_DATA, { coins: 1e308 }, 'coins', 1e9],
+    ['coins as a long numeric text', KEYS.SAVE_DATA, { coins: '5e15' }, 'coins', 1e9],
+    ['coins one past the limit', KEYS.SAVE_DATA, { coins: 1e9 + 1 }, 'coins', 1e9],
+    ['coins at the limit', KEYS.SAVE_DATA, { coins: 1e9 }, 'coins', 1e9],
+    // the older repairs stand: below zero and past the number range read as none
+    ['coins of -1e308', KEYS.SAVE_DATA, { coins: -1e308 }, 'coins', 0],
+    ['coins past the number range', KEYS.SAVE_DATA, { coins: '1e400' }, 'coins', 0],
+    [
+      'diamonds of 4e12',
+      KEYS.SAVE_DATA,
+      { meta: { soulFragments: 4e12 } },
+      'meta.soulFragments',
+      1e9,
+    ],
+    [
+      'a lifetime score of 1e300',
+      KEYS.PERMANENT_DATA,
+      { stats: { totalScore: 1e300 } },
+      'stats.totalScore',
+      1e9,
+    ],
+    [
+      'cards bought 2e9 times',
+      KEYS.PERMANENT_DATA,
+      { stats: { cardsPurchased: 2e9 } },
+      'stats.cardsPurchased',
+      1e9,
+    ],
+  ])('%s', (_what, key, record, field, expected) => {
+    put(key, record);
+    const loaded = key === KEYS.SAVE_DATA ? Storage.load() : Storage.loadPermanent();
+    expect(at(loaded, field)).toBe(expected);
+  });
+
+  test('one warning names every number brought down; the rest of the record stays', () => {
+    put(KEYS.SAVE_DATA, {
+      coins: 1e308,
+      ownedJokers: [{ id: 'card_of_a_newer_version', level: 1, acquiredDate: 1767268800000 }],
+      meta: { soulFragments: 1e20, totalWins: 3 },
+    });
+    const save = Storage.load();
+    expect(save.ownedJokers.map((o) => o.id)).toEqual(['card_of_a_newer_version']);
+    expect(save.ownedJokers[0]?.acquiredDate).toBe(1767268800000); // a time is no amount
+    expect(save.meta.totalWins).toBe(3);
+    const warnings = ports.log?.texts('warn') ?? [];
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('coins');
+    expect(warnings[0]).toContain('meta.soulFragments');
+
+    // a record with nothing to bring down warns nothing
+    ports.log?.clear();
+    put(KEYS.PERMANENT_DATA, { stats: { totalScore: 999_999_999 } });
+    Storage.loadPermanent();
+    expect(ports.log?.texts('warn')).toEqual([]);
   });
 });
 
@@ -394,7 +460,33 @@ describe('unreadable texts are kept before they are replaced', () => {
     expect(store.getItem(backupKey(KEYS.PERMANENT_DATA))).toBe('{"achievements": ["first_w');
   });
 
-  test('when no copy can be made, the unreadable text is not overwritten', () => {
+  // the bad text of a broken record: 200 001 characters, its pairs starting at odd places
+  const LONG = `{${'😀'.repeat(100_000)}`;
+  const HEAD = LONG.slice(0, BACKUP_HEAD_CHARS - 1); // a pair is never cut in two
+
+  test.each([
+    // [what, the store's room in characters, what the backup key holds afterwards]
+    ['room for a whole copy', 500_000, LONG],
+    // beside the bad text not even its head fits; once the repair replaced it, all of it does
+    ['room for one long text and a little', 230_000, LONG],
+    ['the bad text alone fills the store', 200_100, HEAD],
+  ])('%s: the repair is written and the backup keeps what fits', (_what, room, backup) => {
+    for (const first of ['load', 'save'] as const) {
+      const full = new QuotaStore(room, { [KEYS.SAVE_DATA]: LONG });
+      resetAll({ store: full });
+      const data = Storage.getDefaultSave();
+      data.coins = 8;
+      if (first === 'load') expect(Storage.load().coins).toBe(0);
+      expect(Storage.save(data)).toBe(true);
+      expect(full.getItem(backupKey(KEYS.SAVE_DATA))).toBe(backup);
+      expect(Storage.load().coins).toBe(8);
+      data.coins = 9; // and every later save goes through
+      expect(Storage.save(data)).toBe(true);
+      expect(Storage.load().coins).toBe(9);
+    }
+  });
+
+  test('when no copy can be made at all, the repair is written all the same', () => {
     // a nearly full store: replacing the record would fit, a new backup text does not
     class NoRoomForBackup extends MemoryStore {
       override setItem(key: string, value: string): void {
@@ -404,8 +496,9 @@ describe('unreadable texts are kept before they are replaced', () => {
     }
     const tight = new NoRoomForBackup({ [KEYS.SAVE_DATA]: 'garbage' });
     const p = resetAll({ store: tight });
-    expect(Storage.save(Storage.load())).toBe(false);
-    expect(tight.getItem(KEYS.SAVE_DATA)).toBe('garbage');
-    expect(p.log?.has('保存失败:', 'error')).toBe(true);
+    expect(Storage.save(Storage.load())).toBe(true);
+    expect(JSON.parse(tight.getItem(KEYS.SAVE_DATA) ?? 'null')).toMatchObject({ coins: 0 });
+    expect(p.log?.has('无法备份损坏的数据:', 'error')).toBe(true);
+    expect(p.log?.has('保存失败:', 'error')).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { getStore } from '../core/store';
 import { JOKERS_DATA } from '../jokers/jokersData';
-import { isPlainObject } from './coerce';
+import { CappedFields, isPlainObject } from './coerce';
 import {
   defaultPermanent,
   defaultSave,
@@ -33,6 +33,23 @@ import { applyInitialUnlock, type CatalogueEntry } from './unlock';
 export function backupKey(key: StorageKey): string {
   return `${key}_backup`;
 }
+
+/**
+ * How much of an unreadable text its backup keeps when the store has no room for all of
+ * it: the first 64 K characters, room enough for the start of a long game's record
+ * (which fills a few hundred KB), where the coins, cards and diamonds are.
+ */
+export const BACKUP_HEAD_CHARS = 65_536;
+
+/** The first `max` characters of a text, never ending on half of a character pair. */
+function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/** What the backup key took of an unreadable text. */
+type Kept = 'whole' | 'head' | 'nothing';
 
 /** A stored text that reads back as a record. */
 function readsAsRecord(stored: string): boolean {
@@ -98,9 +115,15 @@ export const Storage = {
    * Reads, parses and mends one record. `mend` turns the parsed value into a record and
    * throws when it cannot; every failure logs its text and gives the fallback. A stored
    * text that cannot be read as a record is kept under its backup key and replaced by the
-   * fallback at once, so the failure is logged once, not at every later read.
+   * fallback at once, so the failure is logged once, not at every later read. Numbers the
+   * mend brought down are named in one warning.
    */
-  _loadRecord<T>(key: StorageKey, texts: LoadTexts, fallback: () => T, mend: (v: unknown) => T): T {
+  _loadRecord<T>(
+    key: StorageKey,
+    texts: LoadTexts,
+    fallback: () => T,
+    mend: (v: unknown, capped: CappedFields) => T,
+  ): T {
     let stored: string | null;
     try {
       stored = getStore().getItem(key);
@@ -117,7 +140,11 @@ export const Storage = {
       return this._replaceUnreadable(key, stored, fallback());
     }
     try {
-      return mend(parsed);
+      const capped = new CappedFields();
+      const record = mend(parsed, capped);
+      const notice = capped.notice(key);
+      if (notice !== null) Logger.warn(notice);
+      return record;
     } catch (error) {
       Logger.error(texts.failed, error);
       return this._replaceUnreadable(key, stored, fallback());
@@ -127,21 +154,61 @@ export const Storage = {
   /** Keeps an unreadable text under the backup key and writes `record` in its place. */
   _replaceUnreadable<T>(key: StorageKey, stored: string, record: T): T {
     try {
-      const store = getStore();
-      store.setItem(backupKey(key), stored);
-      store.setItem(key, JSON.stringify(record));
-      Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+      this._writeOverUnreadable(key, stored, JSON.stringify(record));
     } catch (error) {
       // the text stays where it is; the next save keeps it under the backup key first
-      Logger.error('无法备份损坏的数据:', error);
+      Logger.error('无法写入修复后的数据:', error);
     }
     return record;
   },
 
   /**
+   * Copies an unreadable text to the backup key, or as much of it as the store has room
+   * for, and writes `json` over it. A copy that cannot be made never keeps the record
+   * from being written: a store too full for the copy would otherwise refuse every later
+   * save. Throws when `json` itself cannot be written.
+   */
+  _writeOverUnreadable(key: StorageKey, unreadable: string, json: string): void {
+    let kept = this._keepUnreadable(key, unreadable);
+    getStore().setItem(key, json);
+    if (kept !== 'whole') {
+      // the record took the place of the unreadable text: there may be room for it now
+      const again = this._keepUnreadable(key, unreadable);
+      if (again !== 'nothing') kept = again;
+    }
+    if (kept === 'whole') {
+      Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+    } else if (kept === 'head') {
+      Logger.warn(
+        `unreadable text under ${key} too long for the store: its first ${BACKUP_HEAD_CHARS} characters kept under ${backupKey(key)}`,
+      );
+    } else {
+      Logger.error('无法备份损坏的数据:', key);
+    }
+  },
+
+  /** Puts an unreadable text, or its head when the whole finds no room, under the backup key. */
+  _keepUnreadable(key: StorageKey, unreadable: string): Kept {
+    const store = getStore();
+    try {
+      store.setItem(backupKey(key), unreadable);
+      return 'whole';
+    } catch {
+      // a full store: try the head alone
+    }
+    if (unreadable.length <= BACKUP_HEAD_CHARS) return 'nothing';
+    try {
+      store.setItem(backupKey(key), headOf(unreadable, BACKUP_HEAD_CHARS));
+      return 'head';
+    } catch {
+      return 'nothing';
+    }
+  },
+
+  /**
    * Writes a record as JSON text under `key`. A text already there that does not read
-   * back as a record is first copied to the backup key; when that copy cannot be made,
-   * nothing is overwritten. The record passed in is never changed.
+   * back as a record is first copied to the backup key, whole or as much as fits; a copy
+   * that cannot be made does not stop the save. The record passed in is never changed.
    */
   _saveRecord(key: StorageKey, record: unknown, failText: string): boolean {
     try {
@@ -156,10 +223,10 @@ export const Storage = {
         // an unreadable store cannot tell us what we would replace; the write decides
       }
       if (previous !== null && previous !== json && !readsAsRecord(previous)) {
-        store.setItem(backupKey(key), previous);
-        Logger.warn(`unreadable text under ${key} kept under ${backupKey(key)}`);
+        this._writeOverUnreadable(key, previous, json);
+      } else {
+        store.setItem(key, json);
       }
-      store.setItem(key, json);
       return true;
     } catch (error) {
       Logger.error(failText, error);
@@ -177,7 +244,7 @@ export const Storage = {
       KEYS.SAVE_DATA,
       { parseFailed: '存档数据解析失败:', failed: '加载存档失败:' },
       () => this.getDefaultSave(),
-      (parsed) => this._mendSave(parsed),
+      (parsed, capped) => this._mendSave(parsed, capped),
     );
   },
 
@@ -186,9 +253,9 @@ export const Storage = {
    * starting card unlock and the shop's daily reset. Throws when it is not a record.
    * Also used for a save record that arrives in a backup code.
    */
-  _mendSave(parsed: unknown): SaveData {
+  _mendSave(parsed: unknown, capped?: CappedFields): SaveData {
     const today = this._today();
-    const data = repairSave(parsed, today);
+    const data = repairSave(parsed, today, capped);
     applyInitialUnlock(data.meta, this._catalogue());
     if (data.shop.lastRefreshDate !== today) {
       data.shop.freeRefreshesLeft = CONFIG.ADS.DAILY_FREE_REFRESH;

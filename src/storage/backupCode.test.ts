@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { getStore, MemoryStore, setStore } from '../core/store';
+import { MemoryStore, setStore } from '../core/store';
 import {
   applyBackupCode,
   BACKUP_MESSAGES,
@@ -11,6 +11,7 @@ import { resetAtToday, richSave } from './saveFixtures';
 import { Storage } from './Storage';
 import { asciiJson, base64urlEncode, crc32Hex } from './textCodec';
 import { KEYS } from './types';
+import { resetAll } from '../testing/resetAll';
 
 const MARKUP = '<img src=x onerror="alert(1)">';
 
@@ -172,6 +173,36 @@ describe('backup codes', () => {
     expect(checked.records.settings).toBeNull();
   });
 
+  test('an import brings huge numbers down to 1e9 with one warning', () => {
+    const ports = resetAll({ store });
+    const checked = checkBackupCode(
+      frame({
+        game: 'vormlee',
+        v: 1,
+        records: {
+          vormlee_save: {
+            coins: 1e308,
+            meta: { soulFragments: 7e15 },
+            activeJokers: ['later_card'],
+          },
+          vormlee_permanent: { stats: { totalCoinsEarned: 1e300, totalCombos: 12 } },
+        },
+      }),
+    );
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(checked.records.save).toMatchObject({ coins: 1e9, activeJokers: ['later_card'] });
+    expect(checked.summary.diamonds).toBe(1e9);
+    expect(checked.records.permanent?.stats).toMatchObject({
+      totalCoinsEarned: 1e9,
+      totalCombos: 12,
+    });
+    const warnings = ports.log?.texts('warn') ?? [];
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('vormlee_save.coins');
+    expect(warnings[0]).toContain('vormlee_permanent.stats.totalCoinsEarned');
+  });
+
   test('the records an import replaces are kept; one the code lacks is removed', () => {
     storeRichRecords();
     const replaced = snapshot(store);
@@ -191,6 +222,35 @@ describe('backup codes', () => {
     expect(store.getItem(KEYS.SETTINGS)).toBeNull();
   });
 
+  test.each([
+    // [imports made one after another, each on the records the one before left]
+    [1],
+    [2],
+    [3],
+    [4], // the records from before the first import are dropped now
+    [5],
+  ])('after %i imports the last three replaced generations are kept, newest first', (imports) => {
+    storeRichRecords();
+    const inPlay: Record<string, string | null>[] = [];
+    for (let n = 1; n <= imports; n++) {
+      inPlay.unshift(Object.fromEntries(Object.values(KEYS).map((k) => [k, store.getItem(k)])));
+      // every other code lacks the settings: an absent record is a generation too
+      const records = { vormlee_save: { coins: n }, vormlee_settings: n % 2 ? null : {} };
+      const checked = checkBackupCode(frame({ game: 'vormlee', v: 1, records }));
+      expect(applyBackupCode(checked).ok).toBe(true);
+      Storage.reset(); // the page reloads
+    }
+    expect(Storage.load().coins).toBe(imports);
+    for (const generation of [1, 2, 3]) {
+      for (const key of Object.values(KEYS)) {
+        const replaced = inPlay[generation - 1]?.[key] ?? null;
+        expect(store.getItem(importBackupKey(key, generation))).toBe(replaced);
+      }
+    }
+    expect(importBackupKey(KEYS.SAVE_DATA, 3)).toBe('vormlee_save_import_backup_3');
+    expect([...store.data.keys()].filter((k) => k.includes('_import_backup_4'))).toEqual([]);
+  });
+
   test('after an import this session writes nothing more until the page reloads', () => {
     storeRichRecords();
     const code = exportBackupCode();
@@ -205,39 +265,70 @@ describe('backup codes', () => {
   });
 
   test.each([
-    // [what, the write that fails (1 = first)]
-    ['the store cannot even keep the replaced records', 1],
-    ['the store refuses the first record', 5],
-    ['the store fills up halfway through', 7],
-  ])('%s: the records stay as they were', (_what, failingWrite) => {
+    // [what, the first of the writes that fail for good, the notice]
+    ['a store full from the generations on', 5, BACKUP_MESSAGES.WRITE_FAILED],
+    // the save record was replaced (write 13) and cannot be put back
+    ['a store full from the second record on', 14, BACKUP_MESSAGES.WRITE_FAILED_PARTLY],
+  ])('%s says whether the records are as they were', (_what, failFrom, message) => {
     storeRichRecords();
     const code = exportBackupCode();
     const target = new CountingStore(snapshot(store));
     target.data.set(KEYS.SAVE_DATA, '{"coins": 1}');
+    target.failFrom = failFrom;
+    setStore(target);
+    expect(applyBackupCode(checkBackupCode(code))).toEqual({ ok: false, message });
+  });
+
+  test.each([
+    // [what, the write that fails (1 = first)]; the three generations of the four records
+    // move first (writes 1 to 12: the third, the second, then the records in play), then
+    // the four records are written (13 to 16)
+    ['the store refuses to move the oldest generation it keeps', 1],
+    ['the store fills up while the generations move down', 6],
+    ['the store cannot even keep the replaced records', 9],
+    ['the store refuses the first record', 13],
+    ['the store fills up halfway through', 15],
+  ])('%s: the records and their generations stay as they were', (_what, failingWrite) => {
+    storeRichRecords();
+    const code = exportBackupCode();
+    const target = new CountingStore(snapshot(store));
+    target.data.set(KEYS.SAVE_DATA, '{"coins": 1}');
+    for (const key of Object.values(KEYS)) {
+      for (const generation of [1, 2, 3]) {
+        target.data.set(importBackupKey(key, generation), `{"generation": ${generation}}`);
+      }
+    }
     const before = Object.fromEntries(target.data);
-    target.failAt = failingWrite; // four import backups come first
+    target.failAt = failingWrite;
     setStore(target);
     const result = applyBackupCode(checkBackupCode(code));
     expect(result).toEqual({ ok: false, message: BACKUP_MESSAGES.WRITE_FAILED });
-    for (const key of Object.values(KEYS)) {
-      expect(getStore().getItem(key)).toBe(before[key]);
-    }
+    expect(Object.fromEntries(target.data)).toEqual(before);
     expect(Storage.save(Storage.load())).toBe(true); // not sealed: nothing was imported
   });
 });
 
-/** A store whose n-th write fails (counting setItem and removeItem), like a store that fills up. */
+/**
+ * A store whose n-th write fails (counting setItem and removeItem), like a store that
+ * fills up; from `failFrom` on every write fails, like one that stays full.
+ */
 class CountingStore extends MemoryStore {
   failAt = Infinity;
+  failFrom = Infinity;
   private writes = 0;
 
+  private count(): void {
+    const n = ++this.writes;
+    if (n === this.failAt || n >= this.failFrom) throw new Error('QuotaExceededError');
+  }
+
   override setItem(key: string, value: string): void {
-    if (++this.writes === this.failAt) throw new Error('QuotaExceededError');
+    this.count();
     super.setItem(key, value);
   }
 
   override removeItem(key: string): void {
-    if (++this.writes === this.failAt) throw new Error('QuotaExceededError');
+    this.count();
     super.removeItem(key);
   }
 }

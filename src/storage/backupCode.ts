@@ -2,10 +2,13 @@
 // pastes on another. `exportBackupCode` reads the records as they are stored;
 // `checkBackupCode` reads a pasted code and refuses a bad, cut-short, damaged or foreign
 // one with a Chinese message, changing nothing; `applyBackupCode` writes a checked code's
-// records, keeping each record it replaces under `<key>_import_backup`, and then closes
+// records, keeping the records it replaces (see below), and then closes
 // the store to this session's writes until the page reloads. The settings screen calls
 // them (it saves the game before an export and reloads the page after an import); the
-// store is reached through src/core/store.ts like Storage itself does.
+// store is reached through src/core/store.ts like Storage itself does. The records an
+// import replaces are kept for three imports: `<key>_import_backup` holds those the
+// latest import replaced, `<key>_import_backup_2` and `<key>_import_backup_3` those of
+// the two before it.
 //
 // A code reads `VMLE1.<body length>.<CRC-32 of the body>.<body>`; the body is base64url
 // of the JSON payload `{ game: "vormlee", v: 1, exportedAt, records: { <key>: record or
@@ -13,7 +16,7 @@
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { getStore } from '../core/store';
-import { isPlainObject } from './coerce';
+import { CappedFields, isPlainObject } from './coerce';
 import { repairPermanent, repairSettings, repairTutorial } from './records';
 import { Storage } from './Storage';
 import { asciiJson, base64urlDecode, base64urlEncode, crc32Hex } from './textCodec';
@@ -77,9 +80,15 @@ const FIELDS: readonly (readonly [keyof BackupRecords, StorageKey])[] = Object.f
   ['permanent', KEYS.PERMANENT_DATA],
 ] as const);
 
-/** Where an import keeps the record it replaced, apart from the backup of unreadable texts. */
-export function importBackupKey(key: StorageKey): string {
-  return `${key}_import_backup`;
+/** Generations of replaced records the imports keep, the latest import's first. */
+export const IMPORT_GENERATIONS = 3;
+
+/**
+ * Where an import keeps the record it replaced, apart from the backup of unreadable
+ * texts: generation 1 is the latest import's, IMPORT_GENERATIONS the oldest kept.
+ */
+export function importBackupKey(key: StorageKey, generation = 1): string {
+  return generation === 1 ? `${key}_import_backup` : `${key}_import_backup_${generation}`;
 }
 
 /** A stored text as a record, or null when there is none or it does not read as one. */
@@ -137,15 +146,19 @@ function summarise(records: BackupRecords, exportedAt: unknown): BackupSummary {
   };
 }
 
-/** The records of a payload, each through the repairs of its load; null when one cannot be read. */
+/**
+ * The records of a payload, each through the repairs of its load; null when one cannot be
+ * read. Numbers brought down in any of them are named in one warning.
+ */
 function mendRecords(records: Record<string, unknown>): BackupRecords | null {
   const known = new Set<string>(FIELDS.map(([, key]) => key));
   if (Object.keys(records).some((key) => !known.has(key))) return null;
+  const capped = new CappedFields();
   const mend = {
-    save: (v: unknown) => Storage._mendSave(v),
+    save: (v: unknown) => Storage._mendSave(v, capped),
     settings: repairSettings,
     tutorial: repairTutorial,
-    permanent: repairPermanent,
+    permanent: (v: unknown) => repairPermanent(v, capped),
   } as const;
   const out: Record<string, unknown> = {};
   for (const [field, key] of FIELDS) {
@@ -156,11 +169,14 @@ function mendRecords(records: Record<string, unknown>): BackupRecords | null {
     }
     if (!isPlainObject(value)) return null;
     try {
+      capped.record = `${key}.`;
       out[field] = mend[field](value);
     } catch {
       return null;
     }
   }
+  const notice = capped.notice('backup code');
+  if (notice !== null) Logger.warn(notice);
   return out as unknown as BackupRecords;
 }
 
@@ -225,62 +241,91 @@ export function readBackupCode(text: unknown): BackupPayload {
   return { ok: true, records: payload.records, exportedAt: payload.exportedAt };
 }
 
+/** One write of an import: the text a key is to hold (null: none) and the one it holds. */
+interface ImportWrite {
+  key: string;
+  text: string | null;
+  previous: string | null;
+  record: boolean; // one of the four records, not a generation of them
+}
+
+function put(key: string, text: string | null): void {
+  if (text === null) getStore().removeItem(key);
+  else getStore().setItem(key, text);
+}
+
 /**
- * Puts a checked code's records in the store: first every record it replaces is kept
- * under its import backup key, then the four are written (a record the code does not
- * hold is removed). A failing store leaves the records as they were: the writes already
- * made are undone. After success the store takes no more writes from this session; the
- * caller reloads the page at once.
+ * Every write an import makes, in order, from the store as it is before the first: the
+ * generations move down a place, oldest first (the oldest drops), the records in play
+ * become the latest generation, and the code's records take their place. Moving the
+ * oldest first means a page closed halfway leaves a generation twice, never none.
+ * Throws when the store cannot be read.
+ */
+function importWrites(records: BackupRecords): ImportWrite[] {
+  const store = getStore();
+  const writes: ImportWrite[] = [];
+  const plan = (key: string, text: string | null, record = false): void => {
+    writes.push({ key, text, previous: store.getItem(key), record });
+  };
+  for (let generation = IMPORT_GENERATIONS; generation > 1; generation--) {
+    for (const [, key] of FIELDS) {
+      plan(importBackupKey(key, generation), store.getItem(importBackupKey(key, generation - 1)));
+    }
+  }
+  for (const [, key] of FIELDS) plan(importBackupKey(key), store.getItem(key));
+  for (const [field, key] of FIELDS) {
+    const record = records[field];
+    plan(key, record === null ? null : JSON.stringify(record), true);
+  }
+  return writes;
+}
+
+/**
+ * Puts a checked code's records in the store: first the records it replaces are kept as
+ * the latest generation, the older generations moving down a place, then the four are
+ * written (a record the code does not hold is removed). A failing store leaves every
+ * record and every generation as it was: the writes already made are undone. After
+ * success the store takes no more writes from this session; the caller reloads the page
+ * at once.
  */
 export function applyBackupCode(checked: BackupCheck): BackupApplyResult {
   if (!checked.ok) return checked;
-  const store = getStore();
-  const previous = new Map<StorageKey, string | null>();
+  let writes: ImportWrite[];
   try {
-    for (const [, key] of FIELDS) previous.set(key, store.getItem(key));
+    writes = importWrites(checked.records);
   } catch (error) {
     Logger.error('导入存档失败:', error);
     return { ok: false, message: BACKUP_MESSAGES.READ_FAILED };
   }
+  const done: ImportWrite[] = [];
   try {
-    for (const [key, text] of previous) {
-      if (text !== null) store.setItem(importBackupKey(key), text);
+    for (const write of writes) {
+      put(write.key, write.text);
+      done.push(write);
     }
   } catch (error) {
     Logger.error('导入存档失败:', error);
-    return { ok: false, message: BACKUP_MESSAGES.WRITE_FAILED };
-  }
-  const written: StorageKey[] = [];
-  try {
-    for (const [field, key] of FIELDS) {
-      const record = checked.records[field];
-      if (record === null) store.removeItem(key);
-      else store.setItem(key, JSON.stringify(record));
-      written.push(key);
-    }
-  } catch (error) {
-    Logger.error('导入存档失败:', error);
-    return { ok: false, message: undo(written, previous) };
+    return { ok: false, message: undo(done) };
   }
   Storage.seal();
   return { ok: true, summary: checked.summary };
 }
 
-/** Puts back the texts an interrupted import replaced; the message says how that went. */
-function undo(
-  written: readonly StorageKey[],
-  previous: ReadonlyMap<StorageKey, string | null>,
-): string {
-  const store = getStore();
-  try {
-    for (const key of written) {
-      const text = previous.get(key) ?? null;
-      if (text === null) store.removeItem(key);
-      else store.setItem(key, text);
+/**
+ * Puts back, latest first, the texts an interrupted import replaced. The message speaks
+ * of the records in play: whether they are as they were.
+ */
+function undo(done: readonly ImportWrite[]): string {
+  let recordsRestored = true;
+  let logged = false;
+  for (const write of [...done].reverse()) {
+    try {
+      put(write.key, write.previous);
+    } catch (error) {
+      if (write.record) recordsRestored = false;
+      if (!logged) Logger.error('导入存档回滚失败:', error);
+      logged = true;
     }
-    return BACKUP_MESSAGES.WRITE_FAILED;
-  } catch (error) {
-    Logger.error('导入存档回滚失败:', error);
-    return BACKUP_MESSAGES.WRITE_FAILED_PARTLY;
   }
+  return recordsRestored ? BACKUP_MESSAGES.WRITE_FAILED : BACKUP_MESSAGES.WRITE_FAILED_PARTLY;
 }

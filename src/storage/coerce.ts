@@ -22,6 +22,38 @@ export function wholeNumber(value: unknown, fallback: number, min = 0): number {
   return Math.max(min, Math.floor(n));
 }
 
+/**
+ * The largest amount or counter a stored record keeps (coins, diamonds, lifetime
+ * statistics). Far beyond anything a player earns, it still reads as a plain number on
+ * screen, and sums of such numbers stay exact. A larger stored value (a hand-edited
+ * record, a broken build) is brought down to it when the record is read.
+ */
+export const MAX_STORED_COUNT = 1_000_000_000;
+
+/**
+ * The fields one reading of the records brought down to MAX_STORED_COUNT, so that the
+ * reader warns once for all of them, e.g. `['coins', 'meta.soulFragments']`.
+ */
+export class CappedFields {
+  readonly fields: string[] = [];
+  /** Put before each noted field: the record being read when several are, e.g. "vormlee_save." */
+  record = '';
+
+  /** `wholeNumber`, brought down to MAX_STORED_COUNT; `field` is noted when it was. */
+  count(value: unknown, fallback: number, field: string, min = 0): number {
+    const n = wholeNumber(value, fallback, min);
+    if (n <= MAX_STORED_COUNT) return n;
+    this.fields.push(`${this.record}${field}`);
+    return MAX_STORED_COUNT;
+  }
+
+  /** The one line a reading logs when it brought anything down, else null. */
+  notice(where: string): string | null {
+    if (this.fields.length === 0) return null;
+    return `${where}: numbers above ${MAX_STORED_COUNT} brought down to it: ${this.fields.join(', ')}`;
+  }
+}
+
 /** A finite number (fractions kept), or `fallback`. */
 export function finiteNumber(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -1,7 +1,7 @@
 // Normalisation of the three small records (settings, tutorial, permanent) read back from
 // the device. Each takes the parsed value and returns a usable record; a value that is not
 // a record at all throws, and Storage falls back to the default. Pure.
-import { flag, isPlainObject, text, textList, wholeNumber } from './coerce';
+import { CappedFields, flag, isPlainObject, text, textList, wholeNumber } from './coerce';
 import { defaultLifetimeStats, defaultSettings, defaultTutorial } from './defaults';
 import type { LifetimeStats, PermanentData, SettingsData, TutorialData } from './types';
 
@@ -52,15 +52,19 @@ export function repairTutorial(value: unknown): TutorialData {
  * Exactly three fields: the stored achievements and seen cards (an empty list where the
  * stored one is missing; the commons are not added back) and the default statistics
  * overwritten by the stored ones. Other stored fields are dropped; statistics this build
- * does not know stay in `stats`, so a newer build's counters survive the next save.
+ * does not know stay in `stats`, so a newer build's counters survive the next save. A
+ * known statistic above MAX_STORED_COUNT is brought down to it and noted in `capped`.
  */
-export function repairPermanent(value: unknown): PermanentData {
+export function repairPermanent(
+  value: unknown,
+  capped: CappedFields = new CappedFields(),
+): PermanentData {
   const stored = requireRecord(value, 'permanent record');
   const storedStats = isPlainObject(stored.stats) ? stored.stats : {};
   const defaults = defaultLifetimeStats();
   const stats = { ...storedStats, ...defaults } as LifetimeStats;
   for (const key of Object.keys(defaults) as (keyof LifetimeStats)[]) {
-    stats[key] = wholeNumber(storedStats[key], defaults[key]);
+    stats[key] = capped.count(storedStats[key], defaults[key], `stats.${key}`);
   }
   return {
     achievements: textList(stored.achievements, true),

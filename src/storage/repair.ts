@@ -1,10 +1,13 @@
 // Mends a parsed save record field by field so that the game always gets a usable record
 // without losing the progress that is still readable: a broken or missing field takes its
 // default, everything sound is kept, and fields this build does not know are carried along.
+// Amounts and counters past any real play (coins, diamonds, run totals) are brought down
+// to MAX_STORED_COUNT, so that a hand-edited record stays playable.
 // Pure: called by Storage.load with the parsed value and today's day text.
 import { repairPendingResult } from './pendingResult';
 import { CONFIG, DIFFICULTY_LIST, type Difficulty } from '../core/config';
 import {
+  CappedFields,
   finiteNumber,
   flag,
   isPlainObject,
@@ -35,7 +38,7 @@ const BASE_SLOTS = 2;
 
 // An upgrade bought several times holds a count, a single purchase a switch; the default
 // record says which is which.
-function repairUpgrades(value: unknown): PermanentUpgrades {
+function repairUpgrades(value: unknown, capped: CappedFields): PermanentUpgrades {
   const stored = isPlainObject(value) ? value : {};
   const defaults = defaultUpgrades();
   const out: PlainObject = { ...stored, ...defaults };
@@ -43,7 +46,7 @@ function repairUpgrades(value: unknown): PermanentUpgrades {
     const v = stored[id];
     if (typeof defaults[id] === 'number') {
       // a count stored as a switch by an older build counts as one purchase
-      out[id] = v === true ? 1 : wholeNumber(v, 0);
+      out[id] = v === true ? 1 : capped.count(v, 0, `meta.permanentUpgrades.${id}`);
     } else {
       out[id] = v === true || (typeof v === 'number' && v > 0);
     }
@@ -60,20 +63,20 @@ function repairRewardClaimed(value: unknown): RewardClaimed {
   return { ...stored, ...out };
 }
 
-function repairMeta(value: unknown): MetaData {
+function repairMeta(value: unknown, capped: CappedFields): MetaData {
   if (!isPlainObject(value)) return defaultMeta();
   const difficulty = value.highestDifficultyUnlocked;
   const meta: MetaData & PlainObject = {
     ...value,
-    soulFragments: wholeNumber(value.soulFragments, 0),
-    totalRuns: wholeNumber(value.totalRuns, 0),
-    totalWins: wholeNumber(value.totalWins, 0),
-    bestScore: wholeNumber(value.bestScore, 0),
+    soulFragments: capped.count(value.soulFragments, 0, 'meta.soulFragments'),
+    totalRuns: capped.count(value.totalRuns, 0, 'meta.totalRuns'),
+    totalWins: capped.count(value.totalWins, 0, 'meta.totalWins'),
+    bestScore: capped.count(value.bestScore, 0, 'meta.bestScore'),
     highestDifficultyUnlocked: DIFFICULTY_LIST.includes(difficulty as Difficulty)
       ? (difficulty as Difficulty)
       : 'easy',
     challengeUnlocked: flag(value.challengeUnlocked, false),
-    permanentUpgrades: repairUpgrades(value.permanentUpgrades),
+    permanentUpgrades: repairUpgrades(value.permanentUpgrades, capped),
     unlockedJokers: textList(value.unlockedJokers, true),
     rewardClaimed: repairRewardClaimed(value.rewardClaimed),
   };
@@ -119,7 +122,7 @@ function repairShopItems(value: unknown): ShopItemRecord[] | undefined {
   return out;
 }
 
-function repairShop(value: unknown, today: string): ShopState {
+function repairShop(value: unknown, today: string, capped: CappedFields): ShopState {
   if (!isPlainObject(value)) return defaultShop(today);
   const shop: ShopState & PlainObject = {
     ...value,
@@ -135,11 +138,14 @@ function repairShop(value: unknown, today: string): ShopState {
   } else delete shop.recentPool;
   if (value.openCount !== undefined) shop.openCount = wholeNumber(value.openCount, 0);
   if (value.pendingShop !== undefined) shop.pendingShop = flag(value.pendingShop, false);
+  if (value.purchaseCountDue !== undefined) {
+    shop.purchaseCountDue = capped.count(value.purchaseCountDue, 0, 'shop.purchaseCountDue');
+  }
   return shop;
 }
 
 /** The run in progress, or null when nothing playable is left of it. */
-function repairRun(value: unknown): RunRecord | null {
+function repairRun(value: unknown, capped: CappedFields): RunRecord | null {
   if (!isPlainObject(value) || !Array.isArray(value.levels)) return null;
   const run: RunRecord = {
     ...value,
@@ -147,11 +153,17 @@ function repairRun(value: unknown): RunRecord | null {
     currentLevelIndex: wholeNumber(value.currentLevelIndex, 0),
     startLevelIndex: wholeNumber(value.startLevelIndex, 0),
     mode: text(value.mode, 'casual'),
-    totalScore: wholeNumber(value.totalScore, 0),
-    soulFragmentsEarned: wholeNumber(value.soulFragmentsEarned, 0),
+    totalScore: capped.count(value.totalScore, 0, 'currentRun.totalScore'),
+    soulFragmentsEarned: capped.count(
+      value.soulFragmentsEarned,
+      0,
+      'currentRun.soulFragmentsEarned',
+    ),
     levelsCompleted: wholeNumber(value.levelsCompleted, 0),
   };
-  if (value.startGold !== undefined) run.startGold = wholeNumber(value.startGold, 0);
+  if (value.startGold !== undefined) {
+    run.startGold = capped.count(value.startGold, 0, 'currentRun.startGold');
+  }
   if (value.startTime !== undefined) run.startTime = wholeNumber(value.startTime, 0);
   if (value.difficulty !== undefined) run.difficulty = text(value.difficulty, 'easy');
   if (value.difficultyMultiplier !== undefined) {
@@ -162,32 +174,37 @@ function repairRun(value: unknown): RunRecord | null {
   return run;
 }
 
-function repairStats(value: unknown): SaveStats | undefined {
+function repairStats(value: unknown, capped: CappedFields): SaveStats | undefined {
   if (!isPlainObject(value)) return undefined;
-  return { ...value, adsWatched: wholeNumber(value.adsWatched, 0) };
+  return { ...value, adsWatched: capped.count(value.adsWatched, 0, 'stats.adsWatched') };
 }
 
 /**
  * A usable save record made from a parsed stored value. Throws only when the value is not
- * a record at all (a number, a text, a list, null).
+ * a record at all (a number, a text, a list, null). Amounts and counters above
+ * MAX_STORED_COUNT are brought down to it and noted in `capped`.
  */
-export function repairSave(value: unknown, today: string): SaveData {
+export function repairSave(
+  value: unknown,
+  today: string,
+  capped: CappedFields = new CappedFields(),
+): SaveData {
   if (!isPlainObject(value)) throw new TypeError('stored save record is not an object');
-  const meta = repairMeta(value.meta);
+  const meta = repairMeta(value.meta, capped);
   const activeJokers = textList(value.activeJokers).slice(0, slotCount(meta.permanentUpgrades));
   const save: SaveData & PlainObject = {
     ...value,
-    coins: wholeNumber(value.coins, 0),
+    coins: capped.count(value.coins, 0, 'coins'),
     currentLevel: wholeNumber(value.currentLevel, 1, 1),
     ownedJokers: repairOwned(value.ownedJokers),
     activeJokers,
     completedLevels: wholeNumberList(value.completedLevels, true),
     pausedGame: repairPausedGame(value.pausedGame, activeJokers),
-    shop: repairShop(value.shop, today),
+    shop: repairShop(value.shop, today, capped),
     meta,
-    currentRun: repairRun(value.currentRun),
+    currentRun: repairRun(value.currentRun, capped),
   };
-  const stats = repairStats(value.stats);
+  const stats = repairStats(value.stats, capped);
   if (stats) save.stats = stats;
   else delete save.stats;
   const pending = repairPendingResult(value.pendingResult);

@@ -6,6 +6,7 @@ import { getStore, MemoryStore } from '../core/store';
 import { JOKERS_DATA } from '../jokers/jokersData';
 import type { JokerRecord } from '../jokers/types';
 import { resetAll } from '../testing/resetAll';
+import { MAX_STORED_COUNT } from './coerce';
 import { Storage } from './Storage';
 import { KEYS, type PausedGame, type SaveData } from './types';
 
@@ -31,9 +32,14 @@ function isWhole(n: unknown, min = 0): boolean {
   return typeof n === 'number' && Number.isInteger(n) && n >= min;
 }
 
+/** An amount or counter: a whole number no larger than a record keeps. */
+function isAmount(n: unknown): boolean {
+  return isWhole(n) && (n as number) <= MAX_STORED_COUNT;
+}
+
 /** Every field the rest of the game reads has the type it expects. */
 export function expectUsable(d: SaveData): void {
-  expect(isWhole(d.coins)).toBe(true);
+  expect(isAmount(d.coins)).toBe(true);
   expect(isWhole(d.currentLevel, 1)).toBe(true);
   expect(d.ownedJokers.every((o) => typeof o.id === 'string' && isWhole(o.acquiredDate))).toBe(
     true,
@@ -50,11 +56,11 @@ export function expectUsable(d: SaveData): void {
   expect(d.shop.lastRefreshDate).toBe(TODAY);
   const m = d.meta;
   for (const n of [m.soulFragments, m.totalRuns, m.totalWins, m.bestScore]) {
-    expect(isWhole(n)).toBe(true);
+    expect(isAmount(n)).toBe(true);
   }
   expect(['easy', 'normal', 'hard', 'hell']).toContain(m.highestDifficultyUnlocked);
   expect(typeof m.challengeUnlocked).toBe('boolean');
-  expect(isWhole(m.permanentUpgrades.startGold1)).toBe(true);
+  expect(isAmount(m.permanentUpgrades.startGold1)).toBe(true);
   expect(typeof m.permanentUpgrades.extraSlot4).toBe('boolean');
   expect(m.unlockedJokers.every((id) => typeof id === 'string')).toBe(true);
   expect(typeof m.rewardClaimed.win10).toBe('boolean');

@@ -36,6 +36,8 @@ export interface ShopState {
   recentPool?: string[]; // up to 9 ids most recently offered, newest first, e.g. ["fortune"]
   openCount?: number; // times the shop screen was opened, e.g. 4
   pendingShop?: boolean; // true while in the shop between two levels of a run
+  purchaseCountDue?: number; // cards bought in all once the last purchase is counted, set
+  // until the permanent record holds that count and the purchase's achievements, e.g. 12
 }
 
 /** The nine permanent upgrades bought with diamonds. */
