@@ -67,7 +67,6 @@ export const Ads = {
   adCallback: null as RewardCallback | null, // waits for the simulated ad screen to close
   interstitialCount: 0, // interstitial requests since the last interstitial
   _bannerRequest: 0, // raised by every show and hide; a banner request that is no longer the latest stops
-  _bannerStrip: null as HTMLElement | null, // the strip reserved under the banner
   _rewardBusy: false, // a rewarded ad is being shown
   _adTimer: null as number | null, // the simulated ad's countdown
   _adSecondsLeft: 0,
@@ -77,7 +76,7 @@ export const Ads = {
   reset(): void {
     stopCountdown(this);
     getClock().clearTimeout(this._initBannerTimer);
-    removeBannerStrip(this);
+    removeBannerStrip();
     this.initialized = false;
     this._initializing = null;
     this.isNative = false;
@@ -192,7 +191,7 @@ export const Ads = {
         return;
       }
       const height = (shown.value as { height?: unknown } | null | undefined)?.height;
-      reserveBannerStrip(this, height);
+      reserveBannerStrip(height);
       this.bannerVisible = true;
     } catch (error) {
       warnFailure('[Ads] showBanner failed', error);
@@ -205,7 +204,7 @@ export const Ads = {
     getClock().clearTimeout(this._initBannerTimer);
     this._initBannerTimer = null;
     try {
-      removeBannerStrip(this);
+      removeBannerStrip();
       this.bannerVisible = false;
       const plugin = this.adsetPlugin;
       if (!this.isNative || !plugin) return;

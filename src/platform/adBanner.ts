@@ -1,10 +1,17 @@
 // The empty strip at the bottom of the game screen that keeps the board clear of the
 // native banner, which the ad SDK draws over the bottom of the app. The SDK reports the
 // banner's height in device pixels; the strip is that height in screen pixels. The ad
-// facade (Ads.ts) reserves and removes it; nothing else touches it.
-import { byId, doc } from '../ui/dom';
+// facade (Ads.ts) asks for it and gives it up; the game screen, whose element it is,
+// makes it (`setBannerSpace`).
+import { Attached } from '../core/attachments';
 
-export const BANNER_STRIP_ID = 'adBannerStrip';
+declare module '../core/attachments' {
+  interface UIApi {
+    /** Keeps `px` screen pixels free under the board for the banner; 0 frees them. */
+    setBannerSpace(px: number): void;
+  }
+}
+
 /** The strip never takes more than this share of the screen, whatever height is reported. */
 const MAX_SCREEN_SHARE = 0.25;
 const FALLBACK_MAX_PX = 200;
@@ -34,30 +41,12 @@ export function stripHeight(
   return Math.min(Math.round(reported / ratio), max);
 }
 
-/** Where the strip on the page is remembered (a field of the ad facade). */
-export interface BannerStripHolder {
-  _bannerStrip: HTMLElement | null;
-}
-
-/** Reserves the strip on the game screen, for a usable height only. */
-export function reserveBannerStrip(holder: BannerStripHolder, reported: unknown): void {
+/** Keeps the strip free on the game screen, for a usable reported height only. */
+export function reserveBannerStrip(reported: unknown): void {
   const px = stripHeight(reported);
-  const screen = byId('gameScreen');
-  const d = doc();
-  if (px <= 0 || !screen || !d) return;
-  let strip = holder._bannerStrip;
-  if (!strip) {
-    strip = d.createElement('div');
-    strip.id = BANNER_STRIP_ID;
-    strip.className = 'ad-banner-strip';
-    strip.setAttribute('aria-hidden', 'true');
-    holder._bannerStrip = strip;
-    screen.appendChild(strip); // last on the screen; its style keeps it at the bottom
-  }
-  strip.style.height = `${px}px`;
+  if (px > 0) Attached.UI?.setBannerSpace?.(px);
 }
 
-export function removeBannerStrip(holder: BannerStripHolder): void {
-  holder._bannerStrip?.remove();
-  holder._bannerStrip = null;
+export function removeBannerStrip(): void {
+  Attached.UI?.setBannerSpace?.(0);
 }

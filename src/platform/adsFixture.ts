@@ -1,6 +1,7 @@
 // Test fixture for the ad facade's tests: a page with the game screen, the main menu and
 // the simulated ad's elements, a manual virtual clock, a captured log, a logged-in player
 // on the game screen, and a phone whose AdSet plugin answers each call as a test says.
+import { setBannerSpace } from '../ui/gameScreen';
 import { Attached } from '../core/attachments';
 import type { VirtualClock } from '../core/clock';
 import type { CapturingSink } from '../core/logSink';
@@ -58,7 +59,7 @@ export function adsOff(): void {
 }
 
 export function onScreen(screen: string): void {
-  Attached.UI = { currentScreen: screen };
+  Attached.UI = { currentScreen: screen, setBannerSpace };
 }
 
 /** Watches one rewarded ad: every answer its callback gets, and whether the call returned. */

@@ -39,6 +39,7 @@ const SLOT_COUNT = 4;
 const DEFAULT_TARGET = 10000;
 const SEALED_HINT = '🚫 本关卡该槽位被封印';
 const STYLE_BUTTONS_DELAY_MS = 50;
+const BANNER_STRIP_ID = 'adBannerStrip';
 const MOVE_POLL_MS = 50;
 const COMBO_PRAISE_MS = 1000;
 const COMBO_FADE_MS = 300;
@@ -190,6 +191,29 @@ export function updateActiveJokers(activeJokerIds: readonly string[]): void {
   }
 }
 
+function bannerStrip(screen: HTMLElement | null): HTMLElement | null {
+  const children = Array.from(screen?.children ?? []) as HTMLElement[];
+  return children.find((child) => child.id === BANNER_STRIP_ID) ?? null;
+}
+
+/** Keeps `px` pixels free at the bottom of the screen for the phone's banner; 0 frees them. */
+export function setBannerSpace(px: number): void {
+  const screen = byId('gameScreen');
+  const strip = bannerStrip(screen);
+  if (!(px > 0)) {
+    strip?.remove();
+    return;
+  }
+  if (!screen) return;
+  const kept = strip ?? make('div', 'ad-banner-strip');
+  if (!strip) {
+    kept.id = BANNER_STRIP_ID;
+    kept.setAttribute('aria-hidden', 'true');
+    screen.appendChild(kept); // last on the screen; its style keeps it at the bottom
+  }
+  kept.style.height = `${Math.round(px)}px`;
+}
+
 /** The praise text of a combo: 2 is "不错！", 10 and above "天秀！". */
 export function comboText(comboCount: number): string {
   const capped = Math.min(10, Math.max(2, Math.floor(comboCount)));
@@ -263,6 +287,7 @@ export const GameScreen = {
     showComboComment,
     pauseGame,
     partRect,
+    setBannerSpace,
   },
   install(): void {
     bindOnce('pauseBtn', () => pauseGame());
@@ -287,5 +312,6 @@ export const GameScreen = {
     comboToken++;
     leaveToken++;
     leaveDialog = 0;
+    bannerStrip(byId('gameScreen'))?.remove();
   },
 } satisfies ScreenDefinition;
