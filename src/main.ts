@@ -1,6 +1,7 @@
 // The page entry: the page's look, the phone services, then the game's start-up and its
 // offline worker. A debug build also loads the testing tools (GM panel, log overlay); a
 // normal build leaves their code out.
+import './ui/tokens.css';
 import './ui/styles.css';
 import './ui/gameScreen.css';
 import './ui/screens.css';
