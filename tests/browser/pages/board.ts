@@ -27,6 +27,7 @@ export interface Point {
 interface EngineOnPage {
   board: (TileInfo | null)[][];
   isAnimating: boolean;
+  shuffleInProgress: boolean;
   gameState: { moves: number } | null;
   selectedTile: unknown;
   findHint(): { tile1: CellRef; tile2: CellRef } | null;
@@ -54,12 +55,22 @@ export class Board {
     this.canvas = page.locator('#gameCanvas');
   }
 
-  /** Waits until no move or shuffle holds the board and moves are left to play. */
+  /**
+   * Waits until no move or shuffle holds the board and moves are left to play. A dead
+   * board's shuffle first shows its notice with the board still open, then holds it
+   * while the tiles change: neither is a still board.
+   */
   async waitForIdle(): Promise<void> {
     await this.page.waitForFunction(
       () => {
         const e = window.Engine;
-        return !!e && e.board.length === 6 && !e.isAnimating && (e.gameState?.moves ?? 0) > 0;
+        return (
+          !!e &&
+          e.board.length === 6 &&
+          !e.isAnimating &&
+          !e.shuffleInProgress &&
+          (e.gameState?.moves ?? 0) > 0
+        );
       },
       undefined,
       { timeout: 15_000 },
@@ -85,15 +96,31 @@ export class Board {
     return this.page.evaluate(() => window.Engine?.selectedTile ?? null);
   }
 
-  /** A swap that makes a line, as the engine's own move search finds it. */
+  /**
+   * A swap that makes a line, as the engine's own move search finds it, on a still board
+   * that takes it: a board dealt without a valid swap is shuffled first, and the shuffled
+   * tiles show a swap before the shuffle lets go of the board.
+   */
   async validSwap(): Promise<[CellRef, CellRef]> {
-    // a board dealt without a valid swap is shuffled first; wait for the shuffled one
-    await this.page
-      .waitForFunction(() => !!window.Engine?.findHint(), undefined, { timeout: 10_000 })
-      .catch(() => undefined);
-    const hint = await this.page.evaluate(() => window.Engine?.findHint() ?? null);
-    if (!hint) throw new Error('the dealt board has no valid swap');
-    return [hint.tile1, hint.tile2];
+    const hint = await this.page
+      .waitForFunction(
+        () => {
+          const e = window.Engine;
+          if (!e || e.board.length !== 6 || e.isAnimating || e.shuffleInProgress) return null;
+          if ((e.gameState?.moves ?? 0) <= 0) return null;
+          const h = e.findHint();
+          return h && { tile1: h.tile1, tile2: h.tile2 };
+        },
+        undefined,
+        { timeout: 15_000 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (!hint) throw new Error('no still board with a valid swap');
+    return [
+      { row: hint.tile1.row, col: hint.tile1.col },
+      { row: hint.tile2.row, col: hint.tile2.col },
+    ];
   }
 
   /** Two neighbours, neither special, whose swap makes no line. */
@@ -128,26 +155,28 @@ export class Board {
 
   /** One valid swap through the engine, awaited to its settled board. */
   async playSwap(): Promise<void> {
-    const [a, b] = await this.validSwap();
-    await this.page.evaluate(
-      ([p, q]) => {
-        const e = window.Engine!;
-        return e.swapTiles(e.board[p.row]?.[p.col], e.board[q.row]?.[q.col]);
-      },
-      [a, b] as const,
-    );
+    await this.swap({ settled: true });
   }
 
   /** Starts a valid swap through the engine and returns while it still runs. */
   async startSwap(): Promise<void> {
+    await this.swap({ settled: false });
+  }
+
+  private async swap(options: { settled: boolean }): Promise<void> {
     const [a, b] = await this.validSwap();
-    await this.page.evaluate(
-      ([p, q]) => {
+    const taken = await this.page.evaluate(
+      async ([p, q, settled]) => {
         const e = window.Engine!;
-        void e.swapTiles(e.board[p.row]?.[p.col], e.board[q.row]?.[q.col]);
+        const move = e.swapTiles(e.board[p.row]?.[p.col], e.board[q.row]?.[q.col]);
+        // a swap the engine takes holds the board at once
+        const held = e.isAnimating;
+        if (settled) await move;
+        return held;
       },
-      [a, b] as const,
+      [a, b, options.settled] as const,
     );
+    if (!taken) throw new Error(`the engine did not take the swap ${JSON.stringify([a, b])}`);
   }
 
   /** The page position of a point of the board, in board units. */
