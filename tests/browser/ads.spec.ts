@@ -1,9 +1,10 @@
 // Rewarded ads in a plain browser: the simulated ad counts down from 5 on the page's
 // clock, and only its "确定" pays: the doubled claim once, or the revive.
 import { expect, test } from './pages';
+import { pauseClock } from './pages/clock';
 import type { Ad } from './pages/ad';
 
-/** Watches the simulated ad to its end under the page's clock, then taps "确定". */
+/** Watches the simulated ad to its end under the held page clock, then taps "确定". */
 async function watchSimulatedAd(ad: Ad): Promise<void> {
   await expect(ad.root).toBeVisible();
   await expect(ad.root).toContainText('📺 观看广告');
@@ -14,6 +15,8 @@ async function watchSimulatedAd(ad: Ad): Promise<void> {
     confirm.click();
     confirm.click();
   });
+  // the clock runs on its own again: the ad's cover goes
+  await ad.page.clock.resume();
   await expect(ad.root).toBeHidden();
 }
 
@@ -33,7 +36,7 @@ test('the doubled claim pays twice the coins, once, after the whole countdown', 
   await level.win();
   const reward = await result.reward();
   const before = await records.coins();
-  await page.clock.install();
+  await pauseClock(page);
   await result.doubledClaim.click();
   await watchSimulatedAd(ad);
   await shop.expectShown();
@@ -47,7 +50,7 @@ test('a revive through the simulated ad gives ten more moves', async ({
   ad,
 }) => {
   await level.lose();
-  await page.clock.install();
+  await pauseClock(page);
   await result.revive.click();
   await watchSimulatedAd(ad);
   await level.expectShown();

@@ -1,13 +1,10 @@
 // The system back button, as history steps (what a phone's back gesture is to the page)
 // and as the older `backbutton` event: the rule of what is open and of each screen, and
 // one press counted once whichever way it arrives. Escape and Enter where a keyboard is.
-// The page's clock is installed first, so a player's pause between two presses is a step
+// Where two presses follow each other the page's clock is held, so the one-press guard
+// lasts until the test runs the clock on: a player's pause between two presses is a step
 // of that clock rather than a wait.
 import { expect, test } from './pages';
-
-test.beforeEach(async ({ device }) => {
-  await device.installClock();
-});
 
 test('main menu: back asks to leave the game, back again closes the question', async ({
   menu,
@@ -15,6 +12,7 @@ test('main menu: back asks to leave the game, back again closes the question', a
   device,
 }) => {
   await menu.open();
+  await device.holdClock();
   await device.back();
   await expect(dialog.title).toHaveText('退出游戏');
   await device.pauseBetweenPresses();
@@ -31,6 +29,7 @@ test('game screen: back asks to leave the level, back again lets the level go on
 }) => {
   await menu.open();
   await menu.playNewRun();
+  await device.holdClock();
   await device.back();
   await expect(dialog.title).toHaveText('返回主界面');
   await device.pauseBetweenPresses();
@@ -46,6 +45,7 @@ test('mode select and start-level screens: back goes straight to the main menu',
   device,
 }) => {
   await menu.open();
+  await device.holdClock();
   await menu.startRun();
   await modes.expectShown();
   await device.back();
@@ -99,6 +99,7 @@ test('one press that arrives twice, as a history step and as the shell event, co
   device,
 }) => {
   await menu.open();
+  await device.holdClock();
   await device.backByTwoWays();
   await expect(dialog.title).toHaveText('退出游戏');
   // both arrivals have been handled; the clock runs on past the guard as well

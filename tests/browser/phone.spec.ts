@@ -98,8 +98,8 @@ test('the back button through the shell is handled once per press', async ({
   device,
 }) => {
   await installNativeShell(page, { 'TapTapLogin.isLoggedIn': { loggedIn: true } });
-  await device.installClock();
   await menu.open();
+  await device.holdClock();
   await fireNative(page, 'backButton');
   await expect(dialog.title).toHaveText('退出游戏');
   await device.pauseBetweenPresses();

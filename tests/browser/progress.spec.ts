@@ -3,6 +3,7 @@
 // time (time driven by Playwright's clock).
 import { ACHIEVEMENTS_DATA } from '../../src/achievements/achievementsData';
 import { expect, test } from './pages';
+import { installClock, pauseClock, runClockUntil } from './pages/clock';
 import { seedSave } from './seed';
 
 test('diamonds buy a third card slot and a start at stage 3', async ({
@@ -80,7 +81,7 @@ test('a fresh store shows 0/30; a first win announces each new unlock in turn', 
   result,
   unlockPopup,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   // each time the pop-up comes on screen: its name and the page's (fake) time
   await page.addInitScript(() => {
     const seen: { name: string; at: number }[] = [];
@@ -114,10 +115,13 @@ test('a fresh store shows 0/30; a first win announces each new unlock in turn', 
   await menu.playNewRun();
   await board.waitForIdle();
   await level.setState({ score: 2500 }); // enough for 千分达成 (2000), not for 五千分王
-  await board.playSwap();
-  await result.expectShown();
+  // from the winning move on, the page's clock moves only as the test runs it: every
+  // pop-up then comes at its own time to the millisecond, however busy the machine is
+  await pauseClock(page);
+  await board.startSwap();
   const popup = unlockPopup.root;
-  await expect(popup).toHaveClass(/\bshow\b/);
+  await runClockUntil(page, () => popup.evaluate((el) => el.classList.contains('show')));
+  await result.expectShown();
 
   // the new achievements, in catalogue order, as the permanent record lists them
   const ids = await page.evaluate(
@@ -141,12 +145,11 @@ test('a fresh store shows 0/30; a first win announces each new unlock in turn', 
   expect(popups.slice(0, names.length).map((p) => p.name)).toEqual(names);
   // achievements first; then the cards the win unlocked, if any
   expect(popups.slice(names.length).every((p) => p.name.startsWith('解锁卡牌：'))).toBe(true);
-  // 2250 ms on screen, a 225 ms fade, a 500 ms pause: the first came while time still ran
-  // on its own, the later ones under the fast-forwarded clock, to the millisecond
+  // 2250 ms on screen, a 225 ms fade, a 500 ms pause, to the millisecond
   const gaps = popups.slice(1).map((p, i) => p.at - popups[i]!.at);
   expect(gaps.length).toBeGreaterThan(1);
-  expect(Math.abs(gaps[0]! - 2975)).toBeLessThan(50);
-  expect(gaps.slice(1)).toEqual(gaps.slice(1).map(() => 2975));
+  expect(gaps).toEqual(gaps.map(() => 2975));
 
+  await page.clock.resume();
   await result.claimPlain();
 });

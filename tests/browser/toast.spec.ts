@@ -1,18 +1,17 @@
-// Notices under the page's own clock: one at a time, a newer one replaces the older at
-// once, and the older one's timer never removes the newer. The two global failure
-// handlers raise them here, with their own durations (3000 ms and 2000 ms).
-import { expect, passLoginGate, test } from './pages';
+// Notices under the page's own clock, held so that it runs only as the test runs it: one
+// at a time, a newer one replaces the older at once, and the older one's timer never
+// removes the newer. The two global failure handlers raise them here, with their own
+// durations (3000 ms and 2000 ms).
+import { expect, test } from './pages';
+import { pauseClock } from './pages/clock';
 
 test('a newer notice replaces the older, and the older one’s timer leaves it alone', async ({
   page,
   menu,
   toast,
 }) => {
-  await page.clock.install();
-  await passLoginGate(page);
-  await page.goto('/');
-  await page.clock.runFor(1500);
-  await menu.expectShown();
+  await menu.open();
+  await pauseClock(page);
 
   // 2000 ms notice first, then the 3000 ms one
   await page.evaluate(() => {

@@ -4,8 +4,7 @@
 // finger's pace on the page's clock.
 import { centreOf, expect, test } from './pages';
 
-test.beforeEach(async ({ menu, device }) => {
-  await device.installClock();
+test.beforeEach(async ({ menu }) => {
   await menu.open();
   await menu.playNewRun();
 });

@@ -4,11 +4,16 @@
 // played under it, and once finished it never comes back, also after a reload.
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test, TUTORIAL_KEY } from './pages';
+import { installClock, pauseClock } from './pages/clock';
 import { Briefing } from './pages/briefing';
 import { Menu } from './pages/menu';
 import { Tutorial } from './pages/tutorial';
 
-/** Starts level 1 of a new casual run and returns how long after it the tutorial showed. */
+/**
+ * Starts level 1 of a new casual run and returns how long after it the tutorial showed,
+ * on the page's clock: it stands still from the tap on "开始" and runs 1.5 s on, so the
+ * delay is counted in the page's own time, whatever else the machine is busy with.
+ */
 async function startLevelOneTimed(page: Page): Promise<number> {
   await new Menu(page).newRun();
   await page.evaluate(() => {
@@ -23,7 +28,10 @@ async function startLevelOneTimed(page: Page): Promise<number> {
     watch('gameScreen', (el) => el.classList.contains('active'));
     watch('tutorialOverlay', (el) => !el.classList.contains('hidden'));
   });
+  await pauseClock(page);
   await new Briefing(page).startOnly();
+  await page.clock.runFor(1500);
+  await page.clock.resume();
   await expect(new Tutorial(page).root).toBeVisible();
   return page.evaluate(() => {
     const at = (window as unknown as { shownAt: Record<string, number> }).shownAt;
@@ -72,7 +80,7 @@ test('a new player is taught on level 1: six steps, the ring on two, then never 
   expect(JSON.parse(stored ?? 'null')).toEqual({ completed: true, step: 6 });
 
   // after a reload, under the page's clock: well past the tutorial's 500 ms, no tutorial
-  await page.clock.install();
+  await installClock(page);
   await menu.reload();
   await (await menu.newRun()).start();
   await page.clock.runFor(2000);

@@ -1,6 +1,7 @@
 // "⚠️ 清空存档" of a debug build: after the question, the save and the settings go, the
 // page restarts, and the tutorial, the permanent record and the privacy consent stay.
 import { expect, test } from '../pages';
+import { pauseClock } from '../pages/clock';
 import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
 
 const KEPT = ['vormlee_tutorial', 'vormlee_permanent', 'tapPrivacyConsent'];
@@ -23,7 +24,7 @@ test('clearing the save restarts the game afresh and keeps tutorial, consent and
       JSON.stringify({ achievements: ['first_win'], unlockedCards: ['red_lover'], stats: {} }),
     );
   });
-  await page.clock.install();
+  await pauseClock(page);
   await gm.open();
   await gm.button('+1000').click();
   const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), KEPT);

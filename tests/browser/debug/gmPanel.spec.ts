@@ -1,5 +1,6 @@
 // The GM panel of a debug build, reached from the level badge of the game screen.
 import { expect, test } from '../pages';
+import { runClockUntil } from '../pages/clock';
 import { openLevelOnClock, runOnPage } from '../pages/debugTools';
 
 test.beforeEach(async ({ page }) => {
@@ -55,7 +56,7 @@ test('a forced win is refused while a move runs and settles the level once', asy
   await expect(toast.root).toHaveText('请等待当前操作完成');
 
   await page.clock.runFor(3000); // the move settles
-  await page.waitForFunction(() => window.Engine?.isAnimating === false);
+  await runClockUntil(page, () => page.evaluate(() => window.Engine?.isAnimating === false));
   const runBefore = await runOnPage(page);
   await gm.button('✅ 直接成功').click();
   // the level's result takes over the screen: the panel cannot press twice; the engine's

@@ -1,6 +1,7 @@
 // The simulated rewarded ad of a plain browser: a cover counting down from 5 on the
 // page's clock, whose "确定" shows once the countdown is over and alone pays the reward.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { installClock } from './clock';
 import { Part } from './screen';
 
 const AD_SECONDS = 5;
@@ -21,7 +22,7 @@ export class Ad extends Part {
    * its own pace afterwards.
    */
   async watch(tap: () => Promise<void>): Promise<void> {
-    await this.page.clock.install();
+    await installClock(this.page);
     await tap();
     await expect(this.root).toBeVisible();
     await this.page.clock.runFor(AD_SECONDS * 1000);

@@ -2,6 +2,7 @@
 // badge (its buttons found by their labels, its coin counter), and the log overlay of
 // the "🧪" button with its copy, clear and close.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { installClock, pauseClock } from './clock';
 import { Level } from './level';
 import { Menu, skipTutorial } from './menu';
 import { Part } from './screen';
@@ -28,7 +29,7 @@ export class GmPanel extends Part {
     return this.root.locator('button', { hasText: label }).first();
   }
 
-  /** Two taps on the level badge `gap` ms apart (page clock). */
+  /** Two taps on the level badge `gap` ms apart on the page's clock, which must be held. */
   async tapBadgeTwice(gap: number): Promise<void> {
     const badge = new Level(this.page).badge;
     await badge.click();
@@ -36,7 +37,7 @@ export class GmPanel extends Part {
     await badge.click();
   }
 
-  /** Opens the panel from the level badge (page clock). */
+  /** Opens the panel from the level badge (the page's clock held). */
   async open(): Promise<void> {
     await this.tapBadgeTwice(100);
     await expect(this.root).toHaveClass(/\bactive\b/);
@@ -77,14 +78,18 @@ export async function enterFirstLevel(page: Page): Promise<Level> {
   return (await new Menu(page).newRun()).startOnly();
 }
 
-/** Opens a debug build under the page's clock and plays into the first level. */
+/**
+ * Opens a debug build under the page's clock and plays into the first level; the clock
+ * is held there, and runs only as the test runs it.
+ */
 export async function openLevelOnClock(page: Page): Promise<Level> {
   await skipTutorial(page);
-  await page.clock.install();
+  await installClock(page);
   await page.goto('/');
   await page.clock.runFor(COVER_MS);
   await new Menu(page).expectShown();
   const level = await enterFirstLevel(page);
+  await pauseClock(page);
   await page.clock.runFor(100); // the deal's check for moves
   return level;
 }

@@ -6,10 +6,11 @@
 // A press of back is handled by the page's own `popstate` listener, which it adds at
 // start-up; `back()` resolves once a listener added after it has run too, so the press
 // has been handled (or dropped) when it returns. The page takes one press once within a
-// short guard, so that a press arriving by two ways counts once; `pauseBetweenPresses()`
-// lets the page's clock run past it, as a player's second press comes later. That needs
-// the page's clock installed before the first press (`installClock()` before opening).
+// short guard, so that a press arriving by two ways counts once. With the page's clock
+// held (`holdClock()`), that guard lasts until the test runs the clock on:
+// `pauseBetweenPresses()` runs it past the guard, as a player's second press comes later.
 import { type Locator, type Page } from '@playwright/test';
+import { pauseClock } from './clock';
 
 /** How long after one press of back a player presses again: well past the page's guard. */
 const PAUSE_BETWEEN_PRESSES_MS = 500;
@@ -21,9 +22,9 @@ export class Device {
     this.orientationTip = page.locator('#orientationTip');
   }
 
-  /** Playwright's clock for the page's timers, running at its own pace until driven. */
-  async installClock(): Promise<void> {
-    await this.page.clock.install();
+  /** Stops the page's clock: its timers run only as the test runs the clock on. */
+  async holdClock(): Promise<void> {
+    await pauseClock(this.page);
   }
 
   /** One press of back as a history step from the page; returns once it was handled. */
@@ -57,7 +58,7 @@ export class Device {
     );
   }
 
-  /** The player waits a moment before pressing back again (page clock). */
+  /** The player waits a moment before pressing back again (the held page clock runs on). */
   async pauseBetweenPresses(): Promise<void> {
     await this.page.clock.runFor(PAUSE_BETWEEN_PRESSES_MS);
   }

@@ -5,6 +5,7 @@
 // briefing, the run in progress continued, and the menu's other screens.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Briefing } from './briefing';
+import { installClock, LOADING_COVER_MS } from './clock';
 import type { Level } from './level';
 import { Modes } from './modes';
 import { Screen } from './screen';
@@ -69,20 +70,31 @@ export class Menu extends Screen {
    * Opens the game and waits for the main menu, past the login gate unless told not to.
    * The first level of a casual run is level 1, which teaches a new player the game;
    * unless a test asks for a `fresh` store, the player has seen the tutorial already.
+   * The page runs on Playwright's clock, which is run through the loading cover.
    */
   async open(options: OpenOptions = {}): Promise<void> {
     if (options.passGate !== false) await passLoginGate(this.page);
     if (!options.fresh) await skipTutorial(this.page);
+    await installClock(this.page);
     // the menu, not the page's load event, is what a player waits for: a test may hold
     // the tile pictures back, and their loading holds the load event
     await this.page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
-    await this.expectShown({ timeout: 10_000 });
+    await this.passCover();
     if (options.passGate !== false) await expect(this.buttons).toBeVisible();
   }
 
   /** Reloads the page and waits for the main menu again. */
   async reload(): Promise<void> {
-    await this.page.reload();
+    await this.page.reload({ waitUntil: 'domcontentloaded' });
+    await this.passCover();
+  }
+
+  /**
+   * The page's scripts have set the cover's timer by the time the document is parsed;
+   * the clock runs through it, and the menu follows.
+   */
+  private async passCover(): Promise<void> {
+    await this.page.clock.runFor(LOADING_COVER_MS);
     await this.expectShown({ timeout: 10_000 });
   }
 

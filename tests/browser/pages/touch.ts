@@ -13,8 +13,9 @@ export class Finger {
   constructor(readonly page: Page) {}
 
   /**
-   * A swipe from one page position to another. The page's clock must be installed: each
-   * step lets it run on by a finger's pace, so the board's throttle lets the next step in.
+   * A swipe from one page position to another, on the page's clock (installed as the
+   * menu opens): each step runs it on by a finger's pace, so the board's throttle lets
+   * the next step in.
    */
   async swipe(from: Point, to: Point): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
