@@ -2,7 +2,7 @@
 // Date, performance.now), installed once per browser context: it runs at the page's
 // own pace until a test drives it (`runFor`). Installing it a second time would set the
 // page's Date back to the real time, undoing what the clock was run forward by, so every
-// page object and spec installs it through here.
+// page object and test installs it through here.
 import type { BrowserContext, Page } from '@playwright/test';
 
 const installed = new WeakSet<BrowserContext>();

@@ -1,6 +1,6 @@
 // What every page object of the browser suite shares: a screen is one `.screen` element
 // of the page, found by its id, shown while it carries `active`. Page objects hold the
-// element ids players reach; the specs speak through them.
+// element ids players reach; the tests speak through them.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** One screen of the game, shown while its element carries `active`. */
