@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { DIFFICULTY_LIST } from '../../src/core/config';
 import { simulate } from '../../src/sim/runner';
+import { workerBundle } from './bundle';
 import { simulateInWorkers } from './pool';
 
 describe('the simulator on several workers', () => {
@@ -40,4 +43,12 @@ describe('the simulator on several workers', () => {
     expect(two.workers).toBe(2);
     expect(two.runs.filter((r) => r.difficulty === 'easy')).toEqual(here.runs);
   }, 60_000);
+
+  test('starts its workers from one bundled file, named after its content and shared', async () => {
+    const first = await workerBundle();
+    const again = await workerBundle();
+    expect(again.href).toBe(first.href); // unchanged modules: the same file, not a new one
+    expect(first.href).toMatch(/\/node_modules\/\.cache\/vormlee-sim\/worker-[0-9a-f]{16}\.mjs$/);
+    expect(existsSync(fileURLToPath(first))).toBe(true);
+  });
 });
