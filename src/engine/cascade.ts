@@ -6,13 +6,14 @@ import { pause } from '../core/clock';
 import { CONFIG, type TileColor } from '../core/config';
 import { Logger } from '../core/Logger';
 import { getJokerById } from '../jokers/catalogue';
-import { createRandomTile, bannedColorOf } from './board';
+import { bannedColorOf, fillEmptyCells } from './board';
 import { findAllMatches } from './matches';
 import {
   cellCentre,
   clearScores,
   floatingScore,
   hasCardPulse,
+  hasFloatingScores,
   pulseCards,
   render,
   sfx,
@@ -20,7 +21,13 @@ import {
   updateUI,
 } from './outlets';
 import { basePoints, cardBonus, clearPoints, comboPoints, num } from './scoring';
-import { createSpecialTile, detectSpecialTilePattern, triggerSpecialTiles } from './specials';
+import {
+  createSpecialTile,
+  detectSpecialTilePattern,
+  hasSpecial,
+  normalsOf,
+  triggerSpecialTiles,
+} from './specials';
 import type { EngineState, GameState, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -64,7 +71,7 @@ function cardsToPulse(gs: GameState, normals: readonly Tile[]): string[] {
 export function processMatches(e: EngineState, matches: readonly Tile[]): void {
   const gs = e.gameState;
   if (!gs) return;
-  const normals = matches.filter((t) => t.type === 'normal');
+  const normals = normalsOf(matches);
   const base = basePoints(normals, gs);
   const pattern = detectSpecialTilePattern(matches, gs.jokerEffects);
   if (pattern) sfx('special');
@@ -84,7 +91,7 @@ export function processMatches(e: EngineState, matches: readonly Tile[]): void {
   if (normals.length >= 3) gs.matchCount += 1;
   const bonus = cardBonus(combo, normals.length, gs);
   gs.score += clearPoints(base, bonus, gs);
-  if (normals.length > 0) {
+  if (normals.length > 0 && hasFloatingScores()) {
     const middle = normals[Math.floor(normals.length / 2)] as Tile;
     const at = cellCentre(middle.row, middle.col);
     clearScores(base, bonus, at.x, at.y, '#3498db');
@@ -100,7 +107,7 @@ export function processMatches(e: EngineState, matches: readonly Tile[]): void {
  * becomes a special tile.
  */
 export async function clearMatches(e: EngineState, matches: readonly Tile[]): Promise<void> {
-  if (matches.some((t) => t.type !== 'normal')) {
+  if (hasSpecial(matches)) {
     await triggerSpecialTiles(e, matches);
   } else {
     for (const t of matches) {
@@ -143,24 +150,24 @@ export async function dropTiles(e: EngineState): Promise<void> {
 
 /** Gives every empty cell a new random tile, column by column, top to bottom. */
 export async function fillBoard(e: EngineState): Promise<void> {
-  const board = e.board;
-  for (let col = 0; col < COLS; col++) {
-    for (let row = 0; row < ROWS; row++) {
-      const line = board[row] as (Tile | null)[];
-      if (!line[col]) line[col] = createRandomTile(e.gameState, row, col);
-    }
-  }
+  fillEmptyCells(e.board, e.gameState);
   render();
   await pause(CONFIG.BOARD.FALL_SPEED);
 }
 
-/** Clears, drops and refills until the board holds no line; each step is one combo. */
-export async function processCascade(e: EngineState): Promise<void> {
+/**
+ * Clears, drops and refills until the board holds no line; each step is one combo.
+ * `found` is the board's match list when the caller has just taken it from the board as
+ * it stands (the move's own test): the first step uses it instead of looking again.
+ */
+export async function processCascade(e: EngineState, found?: Tile[]): Promise<void> {
   const gs = e.gameState;
   if (!gs) return;
   let step = 0;
+  let next = found ?? null;
   for (;;) {
-    const matches = findAllMatches(e.board);
+    const matches = next ?? findAllMatches(e.board);
+    next = null;
     if (matches.length === 0) {
       if (gs.combo >= 2) {
         showComboComment(gs.combo);

@@ -21,41 +21,79 @@ export const FADE_FRAME_MS = 30;
 export const SHUFFLE_SETTLE_MS = 300;
 
 /**
+ * Whether exchanging the tiles of cells (r1, c1) and (r2, c2) makes a line of three
+ * through either cell: the move search's probe, on numbers so that it builds nothing.
+ */
+function swapMakesLine(board: Board, r1: number, c1: number, r2: number, c2: number): boolean {
+  const lineA = board[r1];
+  const lineB = board[r2];
+  if (!lineA || !lineB) return false;
+  const ta = lineA[c1];
+  const tb = lineB[c2];
+  if (!ta || !tb) return false;
+  lineA[c1] = tb;
+  lineB[c2] = ta;
+  const hit = hasLineAt(board, r2, c2, ta.color) || hasLineAt(board, r1, c1, tb.color);
+  lineA[c1] = ta;
+  lineB[c2] = tb;
+  return hit;
+}
+
+/**
  * Whether exchanging the tiles of the two cells makes a line of three through either
  * cell. The tiles are put in each other's cells for the test and put back; their own
  * row and column fields are never touched.
  */
 export function wouldCreateMatch(board: Board, a: Cell, b: Cell): boolean {
-  const lineA = board[a.row];
-  const lineB = board[b.row];
-  const ta = lineA?.[a.col];
-  const tb = lineB?.[b.col];
-  if (!lineA || !lineB || !ta || !tb) return false;
-  lineA[a.col] = tb;
-  lineB[b.col] = ta;
-  const hit = hasLineAt(board, b.row, b.col, ta.color) || hasLineAt(board, a.row, a.col, tb.color);
-  lineA[a.col] = ta;
-  lineB[b.col] = tb;
-  return hit;
+  return swapMakesLine(board, a.row, a.col, b.row, b.col);
 }
+
+const CELLS = ROWS * COLS;
 
 /**
  * The first valid swap, cells row by row, each tried with its right neighbour and then
  * the one below. Only colour lines count: a swap of two specials is not searched for.
+ * The search starts at cell `from` in reading order (0, the top-left cell, unless a
+ * caller wants another valid swap than the first) and wraps round to the cells before it.
  */
-export function findHint(board: Board): Hint | null {
-  for (let row = 0; row < ROWS; row++) {
-    for (let col = 0; col < COLS; col++) {
-      const here = { row, col };
-      if (col + 1 < COLS && wouldCreateMatch(board, here, { row, col: col + 1 })) {
-        return { tile1: here, tile2: { row, col: col + 1 } };
-      }
-      if (row + 1 < ROWS && wouldCreateMatch(board, here, { row: row + 1, col })) {
-        return { tile1: here, tile2: { row: row + 1, col } };
-      }
+export function findHint(board: Board, from = 0): Hint | null {
+  const found = firstValidSwap(board, from);
+  if (found < 0) return null;
+  const cell = found >> 1;
+  const row = Math.floor(cell / COLS);
+  const col = cell % COLS;
+  return found & 1
+    ? { tile1: { row, col }, tile2: { row: row + 1, col } }
+    : { tile1: { row, col }, tile2: { row, col: col + 1 } };
+}
+
+/** Whether the board holds a valid swap: `findHint(board) !== null`, building nothing. */
+export function hasValidSwap(board: Board): boolean {
+  return firstValidSwap(board, 0) >= 0;
+}
+
+/**
+ * The search of findHint on numbers: the first valid swap from cell `from` as the cell's
+ * index (row × COLS + col) times 2, plus 1 when it is the swap with the cell below; -1
+ * when there is none.
+ */
+function firstValidSwap(board: Board, from: number): number {
+  const start = Number.isInteger(from) ? ((from % CELLS) + CELLS) % CELLS : 0;
+  let row = Math.floor(start / COLS);
+  let col = start % COLS;
+  for (let k = 0; k < CELLS; k++) {
+    if (col + 1 < COLS && swapMakesLine(board, row, col, row, col + 1)) {
+      return (row * COLS + col) * 2;
+    }
+    if (row + 1 < ROWS && swapMakesLine(board, row, col, row + 1, col)) {
+      return (row * COLS + col) * 2 + 1;
+    }
+    if (++col === COLS) {
+      col = 0;
+      if (++row === ROWS) row = 0;
     }
   }
-  return null;
+  return -1;
 }
 
 function isFull(board: Board): boolean {
@@ -86,7 +124,7 @@ export async function checkForMoves(e: EngineState): Promise<void> {
     return;
   }
   if (e.shuffleInProgress || e.gameEndTriggered || !e.gameState || !isFull(e.board)) return;
-  if (!findHint(e.board)) await shuffleBoard(e);
+  if (!hasValidSwap(e.board)) await shuffleBoard(e);
 }
 
 /**
@@ -148,7 +186,7 @@ export async function shuffleBoard(e: EngineState): Promise<void> {
         if (!current()) return;
         e.isAnimating = false;
       }
-      if (findHint(board)) {
+      if (hasValidSwap(board)) {
         toast('棋盘已重置！');
         return;
       }
@@ -167,7 +205,7 @@ function cancelHintFrame(e: EngineState): void {
 export function clearIdleTimer(e: EngineState): void {
   if (e.idleTimer !== null) getClock().clearTimeout(e.idleTimer);
   e.idleTimer = null;
-  e.hintTiles = [];
+  if (e.hintTiles.length > 0) e.hintTiles = [];
   cancelHintFrame(e);
 }
 

@@ -93,7 +93,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
       payMove(gs);
       updateUI(gs);
     }
-    await processCascade(e);
+    await processCascade(e, matches);
     await pause(CONFIG.BOARD.ANIMATION_SPEED);
     e.isAnimating = false;
     checkGameOver(e);
