@@ -13,7 +13,12 @@ const COLORS: readonly TileColor[] = CONFIG.BOARD.TILE_COLORS;
 
 export function emptyBoard(): Board {
   const board: Board = [];
-  for (let r = 0; r < ROWS; r++) board.push(new Array<Tile | null>(COLS).fill(null));
+  for (let r = 0; r < ROWS; r++) {
+    // pushed one by one, so the row is an array without holes, which reads faster
+    const line: (Tile | null)[] = [];
+    for (let c = 0; c < COLS; c++) line.push(null);
+    board.push(line);
+  }
   return board;
 }
 

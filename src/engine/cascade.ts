@@ -20,7 +20,7 @@ import {
   showComboComment,
   updateUI,
 } from './outlets';
-import { basePoints, cardBonus, clearPoints, comboPoints, num } from './scoring';
+import { basePoints, cardBonus, clearPoints, comboPoints, countColors, num } from './scoring';
 import {
   createSpecialTile,
   detectSpecialTilePattern,
@@ -28,7 +28,7 @@ import {
   normalsOf,
   triggerSpecialTiles,
 } from './specials';
-import type { EngineState, GameState, Tile } from './types';
+import type { Board, EngineState, GameState, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
 const COLS = CONFIG.BOARD.COLS;
@@ -83,10 +83,7 @@ export function processMatches(e: EngineState, matches: readonly Tile[]): void {
     sfx('match');
   }
   if (hasCardPulse()) pulseCards(cardsToPulse(gs, normals));
-  for (const t of normals) {
-    gs.colorCollected[t.color] = (gs.colorCollected[t.color] ?? 0) + 1;
-    gs.colorCleared[t.color] = (gs.colorCleared[t.color] ?? 0) + 1;
-  }
+  countColors(gs, normals);
   gs.tilesCleared += normals.length;
   if (normals.length >= 3) gs.matchCount += 1;
   const bonus = cardBonus(combo, normals.length, gs);
@@ -110,10 +107,7 @@ export async function clearMatches(e: EngineState, matches: readonly Tile[]): Pr
   if (hasSpecial(matches)) {
     await triggerSpecialTiles(e, matches);
   } else {
-    for (const t of matches) {
-      const line = e.board[t.row];
-      if (line && line[t.col] === t) line[t.col] = null;
-    }
+    emptyCells(e, matches);
     const pattern = e.pendingSpecialTile;
     if (pattern) {
       e.pendingSpecialTile = null;
@@ -124,9 +118,24 @@ export async function clearMatches(e: EngineState, matches: readonly Tile[]): Pr
   await pause(CONFIG.BOARD.ANIMATION_SPEED);
 }
 
+/** Empties the cells of these tiles (a tile no longer in its cell leaves the cell alone). */
+function emptyCells(e: EngineState, tiles: readonly Tile[]): void {
+  for (const t of tiles) {
+    const line = e.board[t.row];
+    if (line && line[t.col] === t) line[t.col] = null;
+  }
+}
+
 /** Lets every tile fall to the lowest empty cell below it, keeping each column's order. */
 export async function dropTiles(e: EngineState): Promise<void> {
-  const board = e.board;
+  if (settleColumns(e.board)) {
+    render();
+    await pause(CONFIG.BOARD.FALL_SPEED);
+  }
+}
+
+/** The fall itself, at once; whether any tile moved. */
+function settleColumns(board: Board): boolean {
   let moved = false;
   for (let col = 0; col < COLS; col++) {
     let write = ROWS - 1;
@@ -142,10 +151,7 @@ export async function dropTiles(e: EngineState): Promise<void> {
       write--;
     }
   }
-  if (moved) {
-    render();
-    await pause(CONFIG.BOARD.FALL_SPEED);
-  }
+  return moved;
 }
 
 /** Gives every empty cell a new random tile, column by column, top to bottom. */
@@ -190,9 +196,22 @@ export async function processCascade(e: EngineState, found?: Tile[]): Promise<vo
     gs.combo = step;
     if (step > gs.maxCombo) gs.maxCombo = step;
     processMatches(e, matches);
-    await clearMatches(e, matches);
-    await dropTiles(e);
-    await fillBoard(e);
+    if (hasSpecial(matches) || e.pendingSpecialTile) {
+      await clearMatches(e, matches);
+    } else {
+      // a plain clear, as clearMatches plays it
+      emptyCells(e, matches);
+      render();
+      await pause(CONFIG.BOARD.ANIMATION_SPEED);
+    }
+    // the fall and the refill with their pauses, as dropTiles and fillBoard play them
+    if (settleColumns(e.board)) {
+      render();
+      await pause(CONFIG.BOARD.FALL_SPEED);
+    }
+    fillEmptyCells(e.board, e.gameState);
+    render();
+    await pause(CONFIG.BOARD.FALL_SPEED);
     render();
     await pause(100);
   }

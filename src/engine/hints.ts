@@ -82,18 +82,75 @@ function firstValidSwap(board: Board, from: number): number {
   let row = Math.floor(start / COLS);
   let col = start % COLS;
   for (let k = 0; k < CELLS; k++) {
-    if (col + 1 < COLS && swapMakesLine(board, row, col, row, col + 1)) {
-      return (row * COLS + col) * 2;
-    }
-    if (row + 1 < ROWS && swapMakesLine(board, row, col, row + 1, col)) {
-      return (row * COLS + col) * 2 + 1;
-    }
+    if (col + 1 < COLS && swapRightMakesLine(board, row, col)) return (row * COLS + col) * 2;
+    if (row + 1 < ROWS && swapDownMakesLine(board, row, col)) return (row * COLS + col) * 2 + 1;
     if (++col === COLS) {
       col = 0;
       if (++row === ROWS) row = 0;
     }
   }
   return -1;
+}
+
+// The move search's own probes: swapMakesLine for a cell and its right or lower neighbour,
+// answered by reading the board as the swap would leave it, without writing it. When the
+// two colours differ, each tile's line cannot run back through the cell it left (the
+// other colour stands there now), so that side is not read; two tiles of one colour
+// change nothing, and the board is read as it is.
+
+/** Tiles of `color` beside (row, col) in its row, left and right: at least 2 for a line. */
+function besideInRow(board: Board, row: number, col: number, color: string): number {
+  const line = board[row];
+  if (!line) return 0;
+  let n = 0;
+  for (let c = col - 1; c >= 0 && line[c]?.color === color; c--) n++;
+  for (let c = col + 1; c < COLS && line[c]?.color === color; c++) n++;
+  return n;
+}
+
+/** Tiles of `color` beside (row, col) in its column, up and down. */
+function besideInColumn(board: Board, row: number, col: number, color: string): number {
+  let n = 0;
+  for (let r = row - 1; r >= 0 && board[r]?.[col]?.color === color; r--) n++;
+  for (let r = row + 1; r < ROWS && board[r]?.[col]?.color === color; r++) n++;
+  return n;
+}
+
+/** swapMakesLine for (row, col) and (row, col + 1). */
+function swapRightMakesLine(board: Board, row: number, col: number): boolean {
+  const line = board[row];
+  const left = line?.[col];
+  const right = line?.[col + 1];
+  if (!line || !left || !right) return false;
+  const a = left.color;
+  const b = right.color;
+  if (a === b) return hasLineAt(board, row, col + 1, a) || hasLineAt(board, row, col, a);
+  // the left tile, now at col + 1: two more of its colour to the right, or in its column
+  if (col + 3 < COLS && line[col + 2]?.color === a && line[col + 3]?.color === a) return true;
+  if (besideInColumn(board, row, col + 1, a) >= 2) return true;
+  // the right tile, now at col: two more of its colour to the left, or in its column
+  if (col - 2 >= 0 && line[col - 1]?.color === b && line[col - 2]?.color === b) return true;
+  return besideInColumn(board, row, col, b) >= 2;
+}
+
+/** swapMakesLine for (row, col) and (row + 1, col). */
+function swapDownMakesLine(board: Board, row: number, col: number): boolean {
+  const upper = board[row]?.[col];
+  const lower = board[row + 1]?.[col];
+  if (!upper || !lower) return false;
+  const a = upper.color;
+  const b = lower.color;
+  if (a === b) return hasLineAt(board, row + 1, col, a) || hasLineAt(board, row, col, a);
+  // the upper tile, now at row + 1: two more of its colour below, or in its row
+  if (row + 3 < ROWS && board[row + 2]?.[col]?.color === a && board[row + 3]?.[col]?.color === a) {
+    return true;
+  }
+  if (besideInRow(board, row + 1, col, a) >= 2) return true;
+  // the lower tile, now at row: two more of its colour above, or in its row
+  if (row - 2 >= 0 && board[row - 1]?.[col]?.color === b && board[row - 2]?.[col]?.color === b) {
+    return true;
+  }
+  return besideInRow(board, row, col, b) >= 2;
 }
 
 function isFull(board: Board): boolean {

@@ -12,7 +12,7 @@ import { createRandomTile, emptyBoard, fillEmptyCells, normalTile } from './boar
 import { parseBoard, printBoard } from './debug';
 import { findHint, hasValidSwap, wouldCreateMatch } from './hints';
 import { createGameState } from './levelStart';
-import { findAllMatches, findMatchesAt } from './matches';
+import { findAllMatches, findMatchesAt, hasAnyMatch } from './matches';
 import { checkHorizontalLine, checkLOrTShape, checkVerticalLine } from './specials';
 import type { JokerEffects } from '../jokers/types';
 import type { Board, Cell, Hint, Tile, TileType } from './types';
@@ -79,11 +79,13 @@ function hintByDefinition(board: Board, from: number): Hint | null {
 }
 
 describe('the match list', () => {
-  test('is one findMatchesAt per cell in reading order, each tile once', () => {
+  test('is one findMatchesAt per cell in reading order, each tile once; none without a line', () => {
     fc.assert(
       fc.property(boardArb, (board) => {
         const text = printBoard(board);
-        expect(findAllMatches(board), text).toEqual(matchesByDefinition(board));
+        const expected = matchesByDefinition(board);
+        expect(findAllMatches(board), text).toEqual(expected);
+        expect(hasAnyMatch(board)).toBe(expected.length > 0);
         expect(printBoard(board)).toBe(text); // a search never moves a tile
       }),
       { numRuns: 400 },

@@ -149,7 +149,8 @@ export function findAllMatches(board: Board): Tile[] {
     listed.fill(0);
     stamp = 1;
   }
-  if (!markLines(board)) return [];
+  // most boards a cascade looks at have no line left: a quick look settles those
+  if (!hasAnyMatch(board) || !markLines(board)) return [];
   let out: Tile[] | null = null;
   for (let row = 0; row < ROWS; row++) {
     const line = board[row];
@@ -177,12 +178,31 @@ export function findAllMatches(board: Board): Tile[] {
   return out ?? [];
 }
 
-/** Whether any line of three or more stands on the board. */
+/**
+ * Whether any line of three or more stands on the board: three tiles of one colour side by
+ * side in a row or a column. It reads each cell at most twice and stops at the first.
+ */
 export function hasAnyMatch(board: Board): boolean {
   for (let row = 0; row < ROWS; row++) {
-    for (let col = 0; col < COLS; col++) {
-      const tile = at(board, row, col);
-      if (tile && hasLineAt(board, row, col, tile.color)) return true;
+    const line = board[row];
+    if (!line) continue;
+    let a = line[0]?.color;
+    let b = line[1]?.color;
+    for (let col = 2; col < COLS; col++) {
+      const c = line[col]?.color;
+      if (c !== undefined && c === a && c === b) return true;
+      a = b;
+      b = c;
+    }
+  }
+  for (let col = 0; col < COLS; col++) {
+    let a = board[0]?.[col]?.color;
+    let b = board[1]?.[col]?.color;
+    for (let row = 2; row < ROWS; row++) {
+      const c = board[row]?.[col]?.color;
+      if (c !== undefined && c === a && c === b) return true;
+      a = b;
+      b = c;
     }
   }
   return false;

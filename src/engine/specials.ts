@@ -8,7 +8,7 @@ import { random, randomIndex } from '../core/random';
 import type { JokerEffects, StartSpecialsEffect } from '../jokers/types';
 import { getCenterPosition, isInside } from './board';
 import { cellCentre, clearScores, floatingScore, render, sfx, toast, updateUI } from './outlets';
-import { basePoints, cardBonus, clearPoints, comboPoints, num } from './scoring';
+import { basePoints, cardBonus, clearPoints, comboPoints, countColors, num } from './scoring';
 import type { Cell, EngineState, GameState, LineDirection, SpecialPattern, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -334,10 +334,7 @@ async function fire(e: EngineState, special: Tile): Promise<void> {
     (t) => t.type !== 'normal' && !(t.row === special.row && t.col === special.col),
   );
   for (const t of region) (e.board[t.row] as (Tile | null)[])[t.col] = null;
-  for (const t of region) {
-    gs.colorCollected[t.color] = (gs.colorCollected[t.color] ?? 0) + 1;
-    gs.colorCleared[t.color] = (gs.colorCleared[t.color] ?? 0) + 1;
-  }
+  countColors(gs, region);
   gs.tilesCleared += region.length;
   const base = basePoints(region, gs);
   const bonus = cardBonus(comboPoints(gs), region.length, gs);

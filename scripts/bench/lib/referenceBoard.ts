@@ -16,30 +16,29 @@ const cells = new Uint8Array(CELLS);
 // 1 for a cell that stands in a line of three or more, during one cascade step
 const marked = new Uint8Array(CELLS);
 
-// an xorshift128 generator on four words, inline in the loop's own functions
-let s0 = 0x9e3779b9;
-let s1 = 0x243f6a88;
-let s2 = 0xb7e15162;
-let s3 = 0x1234567;
+// an xorshift128 generator; its four words live in a typed array, so a draw stores
+// plain 32-bit words and never a boxed number
+const state = new Uint32Array(4);
 
 function seed(n: number): void {
-  s0 = (0x9e3779b9 ^ n) >>> 0 || 1;
-  s1 = 0x243f6a88;
-  s2 = 0xb7e15162;
-  s3 = 0x1234567;
+  state[0] = (0x9e3779b9 ^ n) >>> 0 || 1;
+  state[1] = 0x243f6a88;
+  state[2] = 0xb7e15162;
+  state[3] = 0x1234567;
 }
 
 /** A whole number in [0, n). */
 function draw(n: number): number {
-  let t = s3;
-  const s = s0;
-  s3 = s2;
-  s2 = s1;
-  s1 = s;
+  let t = state[3] as number;
+  const s = state[0] as number;
+  state[3] = state[2] as number;
+  state[2] = state[1] as number;
+  state[1] = s;
   t ^= t << 11;
   t ^= t >>> 8;
-  s0 = (t ^ s ^ (s >>> 19)) >>> 0;
-  return (s0 * (n / 4294967296)) | 0;
+  const next = (t ^ s ^ (s >>> 19)) >>> 0;
+  state[0] = next;
+  return (next * (n / 4294967296)) | 0;
 }
 
 /** Whether the cell at (row, col), read as colour c, stands in a line of three or more. */
