@@ -16,8 +16,11 @@
 // "继续游戏". It prints the levels played, the runs finished, page errors and console
 // errors (goal 0 each), the JS heap after a forced collection, the DOM nodes and the JS
 // event listeners at the start and every 25 levels (goal: at most 30 MB after 100 levels,
-// no upward trend), and the median and worst time of a move from the swap to the settled
-// board, timed in real time on a separate page.
+// no upward trend; DevTools' own copies of logged values are dropped before each reading
+// and shown apart), the heap at the end against 100 levels and the time per 25 levels over
+// the last 100 against the first 100 (goals: at most +0.5 MB and 1.25 times), and the
+// median and worst time of a move from the swap to the settled board, timed in real time
+// on a separate page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

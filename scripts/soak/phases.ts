@@ -63,13 +63,21 @@ export async function longSession(setup: SoakSetup, levels: number): Promise<Lon
   const soak = await clockedPage(setup);
   const samples: MemorySample[] = [];
   await soak.runUntil((s) => s.where.screen === 'gameScreen');
-  samples.push(await sampleMemory(soak.cdp, 'start', 0, soak.loads));
+  // the clock of the time figures runs while the levels play, not while memory is sampled
+  let playedMs = 0;
+  const sample = async (label: string, played: number): Promise<void> => {
+    const taken = await sampleMemory(soak.cdp, label, played, soak.loads);
+    samples.push({ ...taken, moves: soak.totals().moves, wallMs: playedMs });
+  };
+  await sample('start', 0);
   let first: HeapSummary | null = null;
   let growth: HeapGrowth[] = [];
   for (let next = SAMPLE_EVERY; next <= levels; next += SAMPLE_EVERY) {
+    const from = Date.now();
     const ok = await soak.runUntil((s) => s.levelsPlayed >= next);
+    playedMs += Date.now() - from;
     const played = soak.totals().levelsPlayed;
-    samples.push(await sampleMemory(soak.cdp, `${played} levels`, played, soak.loads));
+    await sample(`${played} levels`, played);
     if (!first) first = await heapSummary(soak.cdp);
     else if (!ok || next + SAMPLE_EVERY > levels) {
       growth = heapGrowth(first, await heapSummary(soak.cdp));
