@@ -5,8 +5,8 @@
 // save keeps a difficulty's runs together in one worker, so the report is the same for
 // any number of workers. One worker means no thread at all: the runs play here.
 //
-// The workers load the worker bundled once per simulation (bundle.ts), so a thread is
-// ready in milliseconds. Runs on fresh saves are parts of one run each, taken from one
+// The workers load the worker bundled into one JavaScript file (bundle.ts), so a thread
+// is ready in milliseconds. Runs on fresh saves are parts of one run each, taken from one
 // queue, so every worker stays busy until the queue is empty.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
