@@ -7,7 +7,7 @@ import { Attached } from '../../src/core/attachments';
 import { randomIndex } from '../../src/core/random';
 import { GameEngine } from '../../src/engine/GameEngine';
 import { findHint } from '../../src/engine/hints';
-import type { Cell } from '../../src/engine/types';
+import type { Hint } from '../../src/engine/types';
 import { fixtureLevel, playerSwap } from '../../src/testing/engineFixtures';
 import { resetAll } from '../../src/testing/resetAll';
 import type { Report } from '../bench';
@@ -16,9 +16,8 @@ import { playReference } from './lib/referenceBoard';
 const CELLS = 36;
 
 /** A valid swap by the engine's own move search, from a random cell; null on a dead board. */
-function randomValidSwap(): [Cell, Cell] | null {
-  const hint = findHint(GameEngine.board, randomIndex(CELLS));
-  return hint ? [hint.tile1, hint.tile2] : null;
+function randomValidSwap(): Hint | null {
+  return findHint(GameEngine.board, randomIndex(CELLS));
 }
 
 async function play(
@@ -44,7 +43,7 @@ async function play(
       const swap = randomValidSwap();
       if (!swap) break;
       const before = GameEngine.gameState?.combosTriggered ?? 0;
-      await playerSwap(swap[0], swap[1]);
+      await playerSwap(swap.tile1, swap.tile2);
       moves++;
       // every valid swap makes a first step; each further step counts as a combo
       steps += 1 + (GameEngine.gameState?.combosTriggered ?? 0) - before;
