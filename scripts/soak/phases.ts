@@ -14,11 +14,14 @@ import { heapGrowth, heapSummary, type HeapGrowth, type HeapSummary } from './he
 import { sampleMemory, type MemorySample } from './metrics';
 import { SoakPage } from './session';
 
+export const DIFFICULTIES = ['cycle', 'easy', 'normal', 'hard', 'hell'] as const;
+
 export interface SoakSetup {
   browser: Browser;
   url: string;
   driver: string;
   seed: number;
+  difficulty: (typeof DIFFICULTIES)[number]; // of each new run; "cycle" walks the unlocked ones
   log: (line: string) => void;
 }
 
@@ -40,7 +43,7 @@ async function clockedPage(setup: SoakSetup): Promise<SoakPage> {
       url: setup.url,
       seed: setup.seed,
       driver: setup.driver,
-      driverOptions: { forceWin: FORCE_WIN },
+      driverOptions: { forceWin: FORCE_WIN, difficulty: setup.difficulty },
     },
     true,
   );
