@@ -7,6 +7,9 @@
 //   --sample-moves N   moves timed on the real clock (default 30)
 //   --seed N           the page's random seed (default 1); a failure prints it with the
 //                      page load and the level, and the same seed replays the same path
+//   --difficulty D     the difficulty of every new run: cycle (default: the unlocked ones
+//                      in turn, so later runs are harder and their levels longer), easy,
+//                      normal, hard or hell
 //
 // It builds the page with the debug switch on (VORMLEE_DEBUG=true; a debug build skips
 // the login gate) and the automation driver apart from it, serves the page on 127.0.0.1,
@@ -16,8 +19,11 @@
 // "继续游戏". It prints the levels played, the runs finished, page errors and console
 // errors (goal 0 each), the JS heap after a forced collection, the DOM nodes and the JS
 // event listeners at the start and every 25 levels (goal: at most 30 MB after 100 levels,
-// no upward trend), and the median and worst time of a move from the swap to the settled
-// board, timed in real time on a separate page.
+// no upward trend; DevTools' own copies of logged values are dropped before each reading
+// and shown apart), the heap at the end against 100 levels and the time per 25 levels over
+// the last 100 against the first 100 (goals: at most +0.5 MB and 1.25 times), and the
+// median and worst time of a move from the swap to the settled board, timed in real time
+// on a separate page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +32,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/browser/chromium';
 import { driverSource } from './autotest/build';
-import { longSession, realMoveSample, restarts, type SoakSetup } from './soak/phases';
+import { DIFFICULTIES, longSession, realMoveSample, restarts, type SoakSetup } from './soak/phases';
 import { printReport } from './soak/report';
 import { serveStatic } from './staticServer';
 
@@ -51,6 +57,7 @@ const { values } = (() => {
         between: { type: 'string' },
         'sample-moves': { type: 'string' },
         seed: { type: 'string' },
+        difficulty: { type: 'string' },
       },
       strict: true,
     });
@@ -64,6 +71,9 @@ const restartCount = whole('restarts', values.restarts, 6);
 const between = whole('between', values.between, 3, 1);
 const sampleMoves = whole('sample-moves', values['sample-moves'], 30);
 const seed = whole('seed', values.seed, 1);
+const difficulty = (values.difficulty ?? 'cycle') as SoakSetup['difficulty'];
+if (!DIFFICULTIES.includes(difficulty))
+  usage(`--difficulty must be one of ${DIFFICULTIES.join(', ')}`);
 
 const executablePath = chromiumPath();
 if (!executablePath) usage('no Chromium: install chromium (Debian) or set CHROMIUM_PATH');
@@ -79,8 +89,8 @@ try {
   const { server, url } = await serveStatic(pageDir);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const setup: SoakSetup = { browser, url, driver, seed, log: (l) => console.log(l) };
-    console.log(`soak: debug build at ${url}, seed ${seed}`);
+    const setup: SoakSetup = { browser, url, driver, seed, difficulty, log: (l) => console.log(l) };
+    console.log(`soak: debug build at ${url}, seed ${seed}, difficulty ${difficulty}`);
     console.log(`long session: ${levels} levels on one page load`);
     const long = await longSession(setup, levels);
     console.log(`restarts: ${restartCount} reloads, ${between} levels apart`);

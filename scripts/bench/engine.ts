@@ -1,38 +1,23 @@
-// The level engine headless: seeded levels played by random valid swaps at zero delay
-// (the immediate clock), counting settled moves and cascade steps per second on one core.
+// The level engine headless: seeded levels played by valid swaps at zero delay (the
+// immediate clock), counting settled moves and cascade steps per second on one core,
+// beside the bare board rules on a typed array (lib/referenceBoard.ts) played the same
+// way: their ratio says how much of the engine's time the rules themselves take.
 import { performance } from 'node:perf_hooks';
 import { Attached } from '../../src/core/attachments';
 import { randomIndex } from '../../src/core/random';
 import { GameEngine } from '../../src/engine/GameEngine';
-import { findHint, wouldCreateMatch } from '../../src/engine/hints';
-import type { Cell } from '../../src/engine/types';
+import { findHint } from '../../src/engine/hints';
+import type { Hint } from '../../src/engine/types';
 import { fixtureLevel, playerSwap } from '../../src/testing/engineFixtures';
 import { resetAll } from '../../src/testing/resetAll';
 import type { Report } from '../bench';
+import { playReference } from './lib/referenceBoard';
 
-const ROWS = 6;
-const COLS = 6;
+const CELLS = 36;
 
-/** A random valid swap: every swap that makes a line is a candidate; the first found otherwise. */
-function randomValidSwap(candidates: [Cell, Cell][]): [Cell, Cell] | null {
-  candidates.length = 0;
-  const board = GameEngine.board;
-  for (let row = 0; row < ROWS; row++) {
-    for (let col = 0; col < COLS; col++) {
-      const here = { row, col };
-      if (col + 1 < COLS && wouldCreateMatch(board, here, { row, col: col + 1 })) {
-        candidates.push([here, { row, col: col + 1 }]);
-      }
-      if (row + 1 < ROWS && wouldCreateMatch(board, here, { row: row + 1, col })) {
-        candidates.push([here, { row: row + 1, col }]);
-      }
-    }
-  }
-  if (candidates.length === 0) {
-    const h = findHint(board);
-    return h ? [h.tile1, h.tile2] : null;
-  }
-  return candidates[randomIndex(candidates.length)] ?? null;
+/** A valid swap by the engine's own move search, from a random cell; null on a dead board. */
+function randomValidSwap(): Hint | null {
+  return findHint(GameEngine.board, randomIndex(CELLS));
 }
 
 async function play(
@@ -45,7 +30,6 @@ async function play(
       ended = true;
     },
   };
-  const candidates: [Cell, Cell][] = [];
   let moves = 0;
   let steps = 0;
   let levels = 0;
@@ -56,12 +40,12 @@ async function play(
     ended = false;
     await ports.clock.advance(0); // the dead-board check after the deal
     while (!GameEngine.gameEndTriggered && moves < totalMoves) {
-      const swap = randomValidSwap(candidates);
+      const swap = randomValidSwap();
       if (!swap) break;
       const before = GameEngine.gameState?.combosTriggered ?? 0;
-      await playerSwap(swap[0], swap[1]);
+      await playerSwap(swap.tile1, swap.tile2);
       moves++;
-      // every swap of the list makes a first step; each further step counts as a combo
+      // every valid swap makes a first step; each further step counts as a combo
       steps += 1 + (GameEngine.gameState?.combosTriggered ?? 0) - before;
     }
     if (GameEngine.gameEndTriggered) await ports.clock.advance(500);
@@ -72,11 +56,43 @@ async function play(
   return { moves, steps, levels, ms };
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+const perSecond = (n: number, ms: number): number => (n / ms) * 1000;
+const whole = (n: number): string => Math.round(n).toLocaleString();
+
 export async function run(report: Report): Promise<void> {
-  await play(2_000); // warm-up
-  const r = await play(40_000);
-  report('settled moves per second', Math.round((r.moves / r.ms) * 1000).toLocaleString());
-  report('cascade steps per second', Math.round((r.steps / r.ms) * 1000).toLocaleString());
-  report('cascade steps per move', (r.steps / r.moves).toFixed(2));
-  report('levels played', String(r.levels));
+  // warm-up of both loops, then three pairs in turn, so that both meet the same load
+  await play(4_000);
+  playReference(200_000);
+  const engine: number[] = [];
+  const steps: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  let levels = 0;
+  let perMove = 0;
+  let referencePerMove = 0;
+  for (let pair = 0; pair < 3; pair++) {
+    const e = await play(40_000);
+    const r = playReference(400_000);
+    const em = perSecond(e.moves, e.ms);
+    const rm = perSecond(r.moves, r.ms);
+    engine.push(em);
+    steps.push(perSecond(e.steps, e.ms));
+    reference.push(rm);
+    ratios.push(em / rm);
+    levels = e.levels;
+    perMove = e.steps / e.moves;
+    referencePerMove = r.steps / r.moves;
+  }
+  report('settled moves per second', whole(median(engine)));
+  report('cascade steps per second', whole(median(steps)));
+  report('cascade steps per move', perMove.toFixed(2));
+  report('levels played (each pair)', String(levels));
+  report('reference loop: settled moves per second', whole(median(reference)));
+  report('reference loop: cascade steps per move', referencePerMove.toFixed(2));
+  report('engine ÷ reference (median of 3 pairs)', median(ratios).toFixed(3));
 }

@@ -1,7 +1,11 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { DIFFICULTY_LIST } from '../../src/core/config';
 import { simulate } from '../../src/sim/runner';
+import { workerBundle } from './bundle';
 import { simulateInWorkers } from './pool';
 
 describe('the simulator on several workers', () => {
@@ -40,4 +44,27 @@ describe('the simulator on several workers', () => {
     expect(two.workers).toBe(2);
     expect(two.runs.filter((r) => r.difficulty === 'easy')).toEqual(here.runs);
   }, 60_000);
+
+  test('starts its workers from one bundled file, named after its content and shared', async () => {
+    const first = await workerBundle();
+    const again = await workerBundle();
+    expect(again.href).toBe(first.href); // unchanged modules: the same file, not a new one
+    expect(first.href).toMatch(/\/node_modules\/\.cache\/vormlee-sim\/worker-[0-9a-f]{16}\.mjs$/);
+    expect(existsSync(fileURLToPath(first))).toBe(true);
+  });
+
+  test('bundles again when a module no longer matches the note beside the bundle', async () => {
+    const file = await workerBundle();
+    const noteFile = join(dirname(fileURLToPath(file)), 'worker.json');
+    const note = JSON.parse(readFileSync(noteFile, 'utf8')) as { inputs: Record<string, string> };
+    const [module] = Object.keys(note.inputs);
+    expect(module).toBeDefined();
+    note.inputs[module as string] = 'a hash no module has';
+    writeFileSync(noteFile, JSON.stringify(note));
+    const again = await workerBundle(); // the modules are as they were: the same content
+    expect(again.href).toBe(file.href);
+    const renewed = JSON.parse(readFileSync(noteFile, 'utf8')) as typeof note;
+    expect(renewed.inputs[module as string]).toMatch(/^[0-9a-f]{64}$/);
+    expect(Object.keys(renewed.inputs)).toContain('src/sim/runner.ts');
+  });
 });

@@ -4,9 +4,14 @@
 // run's seed comes from the simulation's seed and the run's position, and a carried-over
 // save keeps a difficulty's runs together in one worker, so the report is the same for
 // any number of workers. One worker means no thread at all: the runs play here.
+//
+// The workers load the worker bundled into one JavaScript file (bundle.ts), so a thread
+// is ready in milliseconds. Runs on fresh saves are parts of one run each, taken from one
+// queue, so every worker stays busy until the queue is empty.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { RunPlay, SimReport } from '../../src/sim/report';
+import { workerBundle } from './bundle';
 import {
   assembleReport,
   DEFAULT_OPTIONS,
@@ -40,10 +45,9 @@ export function defaultWorkers(): number {
   return Math.max(1, availableParallelism());
 }
 
-function startWorker(options: SimOptions): Worker {
-  return new Worker(new URL('./workerBoot.mjs', import.meta.url), {
-    workerData: { entry: new URL('./worker.ts', import.meta.url).href, options },
-  });
+function startWorker(script: URL, options: SimOptions): Worker {
+  // source maps on, so that a fault's stack names the game's files as in one thread
+  return new Worker(script, { workerData: { options }, execArgv: ['--enable-source-maps'] });
 }
 
 /**
@@ -70,6 +74,7 @@ export async function simulateInWorkers(
   let next = 0;
   let done = 0;
   const pool: Worker[] = [];
+  const script = await workerBundle();
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -81,7 +86,7 @@ export async function simulateInWorkers(
         if (unit) w.postMessage({ id, unit } satisfies ToWorker);
       };
       for (let i = 0; i < threads; i++) {
-        const w = startWorker(plain);
+        const w = startWorker(script, plain);
         pool.push(w);
         w.on('message', (message: FromWorker) => {
           switch (message.type) {

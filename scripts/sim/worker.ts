@@ -1,6 +1,6 @@
 // A simulator worker thread: plays the parts of a simulation it is handed, one at a
 // time, and posts back each finished run (for the progress count) and each finished
-// part's runs. Started by pool.ts through workerBoot.mjs; holds the game's singletons of
+// part's runs. Started by pool.ts from its bundle (bundle.ts); holds the game's singletons of
 // its own thread, so nothing is shared with the other workers.
 import { parentPort, workerData } from 'node:worker_threads';
 import { playUnit, type SimOptions, type SimUnit } from '../../src/sim/runner';

@@ -14,11 +14,14 @@ import { heapGrowth, heapSummary, type HeapGrowth, type HeapSummary } from './he
 import { sampleMemory, type MemorySample } from './metrics';
 import { SoakPage } from './session';
 
+export const DIFFICULTIES = ['cycle', 'easy', 'normal', 'hard', 'hell'] as const;
+
 export interface SoakSetup {
   browser: Browser;
   url: string;
   driver: string;
   seed: number;
+  difficulty: (typeof DIFFICULTIES)[number]; // of each new run; "cycle" walks the unlocked ones
   log: (line: string) => void;
 }
 
@@ -40,7 +43,7 @@ async function clockedPage(setup: SoakSetup): Promise<SoakPage> {
       url: setup.url,
       seed: setup.seed,
       driver: setup.driver,
-      driverOptions: { forceWin: FORCE_WIN },
+      driverOptions: { forceWin: FORCE_WIN, difficulty: setup.difficulty },
     },
     true,
   );
@@ -63,13 +66,21 @@ export async function longSession(setup: SoakSetup, levels: number): Promise<Lon
   const soak = await clockedPage(setup);
   const samples: MemorySample[] = [];
   await soak.runUntil((s) => s.where.screen === 'gameScreen');
-  samples.push(await sampleMemory(soak.cdp, 'start', 0, soak.loads));
+  // the clock of the time figures runs while the levels play, not while memory is sampled
+  let playedMs = 0;
+  const sample = async (label: string, played: number): Promise<void> => {
+    const taken = await sampleMemory(soak.cdp, label, played, soak.loads);
+    samples.push({ ...taken, moves: soak.totals().moves, wallMs: playedMs });
+  };
+  await sample('start', 0);
   let first: HeapSummary | null = null;
   let growth: HeapGrowth[] = [];
   for (let next = SAMPLE_EVERY; next <= levels; next += SAMPLE_EVERY) {
+    const from = Date.now();
     const ok = await soak.runUntil((s) => s.levelsPlayed >= next);
+    playedMs += Date.now() - from;
     const played = soak.totals().levelsPlayed;
-    samples.push(await sampleMemory(soak.cdp, `${played} levels`, played, soak.loads));
+    await sample(`${played} levels`, played);
     if (!first) first = await heapSummary(soak.cdp);
     else if (!ok || next + SAMPLE_EVERY > levels) {
       growth = heapGrowth(first, await heapSummary(soak.cdp));

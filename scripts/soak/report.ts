@@ -7,6 +7,8 @@ import type { LongResult, MoveSample, RestartResult } from './phases';
 import type { Failure, SoakPage } from './session';
 
 const HEAP_GOAL_MB = 30;
+const HEAP_FLAT_GOAL_MB = 0.5;
+const TIME_FLAT_GOAL = 1.25;
 
 function line(label: string, value: string): void {
   console.log(`  ${label.padEnd(44)} ${value}`);
@@ -38,15 +40,72 @@ function printFailures(title: string, list: readonly Failure[]): void {
 }
 
 function printSamples(samples: readonly MemorySample[]): void {
-  console.log('  memory after a forced collection:');
-  console.log('    when              loads   heap MB   DOM nodes   listeners   documents');
+  console.log('  memory after a forced collection, and the play since the sample before:');
+  console.log(
+    '    when              loads   heap MB  console MB   DOM nodes   listeners   documents' +
+      '   play s   moves',
+  );
+  let before: MemorySample | null = null;
   for (const s of samples) {
+    const since =
+      before && s.wallMs !== undefined && before.wallMs !== undefined && s.levels > before.levels
+        ? `${((s.wallMs - before.wallMs) / 1000).toFixed(1).padStart(8)} ${String((s.moves ?? 0) - (before.moves ?? 0)).padStart(7)}`
+        : '';
     console.log(
       `    ${s.label.padEnd(17)} ${String(s.loads).padStart(5)} ${s.heapMB.toFixed(2).padStart(9)}` +
+        ` ${s.consoleMB.toFixed(2).padStart(11)}` +
         ` ${String(s.nodes).padStart(11)} ${String(s.listeners).padStart(11)}` +
-        ` ${String(s.documents).padStart(11)}`,
+        ` ${String(s.documents).padStart(11)} ${since}`,
     );
+    before = s;
   }
+}
+
+/** The long session's sample nearest to `levels` played, at or after it. */
+function at(samples: readonly MemorySample[], levels: number): MemorySample | undefined {
+  return samples.find((s) => s.levels >= levels && s.wallMs !== undefined);
+}
+
+/**
+ * The two figures of a long session that stays flat: the heap at its end against the heap
+ * at 100 levels, and the time per 25 levels over its last 100 levels against the first
+ * 100; beside them the same time per 100 moves, since later runs are played on harder
+ * difficulties, whose levels take more moves.
+ */
+function printFlatness(samples: readonly MemorySample[]): void {
+  const start = at(samples, 0);
+  const hundred = at(samples, 100);
+  const end = samples.at(-1);
+  if (!start || !hundred || !end || end.levels <= hundred.levels) return;
+  line(
+    `heap at ${end.levels} levels − at ${hundred.levels} (goal ≤ +${HEAP_FLAT_GOAL_MB} MB)`,
+    `${end.heapMB - hundred.heapMB >= 0 ? '+' : ''}${(end.heapMB - hundred.heapMB).toFixed(2)} MB`,
+  );
+  const lastFrom = at(samples, end.levels - 100);
+  if (end.levels < 200 || !lastFrom || lastFrom.levels < hundred.levels) {
+    line('time per 25 levels, last 100 ÷ first 100', 'needs --levels 200 or more');
+    return;
+  }
+  const per = (a: MemorySample, b: MemorySample, pick: (s: MemorySample) => number): number =>
+    (pick(b) - pick(a)) / 1000;
+  const wall = (s: MemorySample): number => s.wallMs ?? 0;
+  const moves = (s: MemorySample): number => (s.moves ?? 0) * 1000;
+  const firstPer25 = (per(start, hundred, wall) / (hundred.levels - start.levels)) * 25;
+  const lastPer25 = (per(lastFrom, end, wall) / (end.levels - lastFrom.levels)) * 25;
+  line(
+    `time per 25 levels, last 100 ÷ first 100 (goal ≤ ${TIME_FLAT_GOAL})`,
+    `${(lastPer25 / firstPer25).toFixed(2)} (${lastPer25.toFixed(1)} s against ${firstPer25.toFixed(1)} s)`,
+  );
+  const firstMoves = per(start, hundred, moves);
+  const lastMoves = per(lastFrom, end, moves);
+  const firstPerMove = per(start, hundred, wall) / firstMoves;
+  const lastPerMove = per(lastFrom, end, wall) / lastMoves;
+  line(
+    'time per 100 moves, last 100 ÷ first 100',
+    `${(lastPerMove / firstPerMove).toFixed(2)} (${(lastPerMove * 100).toFixed(1)} s against ` +
+      `${(firstPerMove * 100).toFixed(1)} s; ${(lastMoves / (end.levels - lastFrom.levels)).toFixed(1)} ` +
+      `moves a level against ${(firstMoves / (hundred.levels - start.levels)).toFixed(1)})`,
+  );
 }
 
 function trend(samples: readonly MemorySample[], pick: (s: MemorySample) => number): string {
@@ -127,6 +186,7 @@ export function printReport(o: SoakOutcome): void {
     );
   }
   line('heap trend, long session', trend(o.long.samples, (s) => s.heapMB) + ' MB');
+  printFlatness(o.long.samples);
   line(
     'DOM node trend, long session',
     trend(o.long.samples, (s) => s.nodes),

@@ -8,11 +8,15 @@ import {
   controlDriver,
   prepareAutoTestPage,
   readStatus,
-  runUntil,
   seedPageRandom,
   serveDriver,
 } from '../autotest/host';
-import type { AutoTestOptions, AutoTestStatus, AutoTestWhere } from '../autotest/protocol';
+import {
+  STATUS_GLOBAL,
+  type AutoTestOptions,
+  type AutoTestStatus,
+  type AutoTestWhere,
+} from '../autotest/protocol';
 
 export interface Failure {
   kind: 'page error' | 'timer error' | 'console error' | 'driver fault' | 'stuck';
@@ -42,6 +46,42 @@ export const SUMMED = [
 export type Totals = Record<(typeof SUMMED)[number], number>;
 
 const STUCK_PAGE_MS = 5 * 60_000;
+const STEP_MS = 1000;
+
+/**
+ * The driver's status without its move times, as one JSON text (a text crosses the
+ * protocol as it is; a record is taken apart value by value). Null before it has loaded.
+ */
+async function readLeanStatus(page: Page): Promise<AutoTestStatus | null> {
+  const text = await page.evaluate((name) => {
+    const control = (window as unknown as Record<string, { status?: object } | undefined>)[name];
+    if (!control?.status) return null;
+    return JSON.stringify({ ...control.status, moveTimes: [] });
+  }, STATUS_GLOBAL);
+  return text === null ? null : (JSON.parse(text) as AutoTestStatus);
+}
+
+/**
+ * The automation host's runUntil (the page clock forward a second at a time until `done`
+ * holds for the status or `limitMs` of page time have passed, a page timer's failure
+ * handed to `onTimerError`) with the lean status read.
+ */
+async function runLean(
+  page: Page,
+  done: (status: AutoTestStatus | null) => boolean,
+  options: { limitMs: number; onTimerError: (error: unknown) => void },
+): Promise<AutoTestStatus | null> {
+  let status = await readLeanStatus(page);
+  for (let ran = 0; ran < options.limitMs && !done(status); ran += STEP_MS) {
+    try {
+      await page.clock.runFor(STEP_MS);
+    } catch (error) {
+      options.onTimerError(error);
+    }
+    status = await readLeanStatus(page);
+  }
+  return status;
+}
 
 function message(error: unknown): string {
   return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
@@ -103,11 +143,15 @@ export class SoakPage {
     return out;
   }
 
-  /** Runs the page clock until `done` holds; a driver making no progress is reported stuck. */
+  /**
+   * Runs the page clock until `done` holds; a driver making no progress is reported stuck.
+   * The driver's status is read here without its list of move times, which grows by every
+   * move and would otherwise cross the protocol on every step of the clock.
+   */
   async runUntil(done: (s: AutoTestStatus) => boolean, limitMs = 60 * 60_000): Promise<boolean> {
     let progress = '';
     let still = 0;
-    const status = await runUntil(
+    const status = await runLean(
       this.page,
       (s) => {
         this.note(s);

@@ -13,7 +13,12 @@ const COLORS: readonly TileColor[] = CONFIG.BOARD.TILE_COLORS;
 
 export function emptyBoard(): Board {
   const board: Board = [];
-  for (let r = 0; r < ROWS; r++) board.push(new Array<Tile | null>(COLS).fill(null));
+  for (let r = 0; r < ROWS; r++) {
+    // pushed one by one, so the row is an array without holes, which reads faster
+    const line: (Tile | null)[] = [];
+    for (let c = 0; c < COLS; c++) line.push(null);
+    board.push(line);
+  }
   return board;
 }
 
@@ -33,21 +38,27 @@ export function bannedColorOf(gameState: GameState | null): TileColor | null {
     : null;
 }
 
-// Scratch weights of one colour draw, in TILE_COLORS order.
+// The colour draw of one game state, prepared once for all the tiles of a deal or a
+// refill: the weights in TILE_COLORS order (the banned colour weighs 0), their total and
+// the last colour that may be drawn; `uniform` holds the allowed colours for the plain
+// pick. Nothing in a game state changes while its tiles are drawn.
 const weights = new Float64Array(COLORS.length);
+let total = 0;
+let last = -1;
+let uniform: readonly TileColor[] = COLORS;
 
-/**
- * The colour of a new tile. With the cards' spawn weights, a weighted walk over the
- * colours in order (the banned colour weighs 0); with no positive weight at all, a
- * uniform pick among the allowed colours.
- */
-export function drawTileColor(gameState: GameState | null): TileColor {
+/** The allowed colours of a level with each banned colour, made once. */
+const ALLOWED_WITHOUT = new Map<TileColor, readonly TileColor[]>(
+  COLORS.map((banned) => [banned, Object.freeze(COLORS.filter((c) => c !== banned))]),
+);
+
+function prepareDraw(gameState: GameState | null): void {
   const banned = bannedColorOf(gameState);
   const spawn = gameState?.jokerEffects?.spawnWeights as
     Partial<Record<string, unknown>> | undefined;
+  total = 0;
+  last = -1;
   if (spawn) {
-    let total = 0;
-    let last = -1;
     for (let i = 0; i < COLORS.length; i++) {
       const color = COLORS[i] as TileColor;
       const entry = spawn[color];
@@ -58,20 +69,34 @@ export function drawTileColor(gameState: GameState | null): TileColor {
       total += w;
       if (w > 0) last = i;
     }
-    if (total > 0) {
-      let r = random() * total;
-      for (let i = 0; i < COLORS.length; i++) {
-        const w = weights[i] as number;
-        if (w <= 0) continue;
-        r -= w;
-        if (r <= 0) return COLORS[i] as TileColor;
-      }
-      // rounding left a crumb: the last colour that may be drawn at all, never a banned one
-      return COLORS[last] as TileColor;
-    }
   }
-  const allowed = banned ? COLORS.filter((c) => c !== banned) : COLORS;
-  return allowed[randomIndex(allowed.length)] as TileColor;
+  uniform = banned ? (ALLOWED_WITHOUT.get(banned) ?? COLORS) : COLORS;
+}
+
+/** One colour by the prepared draw: one number from the random source. */
+function drawPrepared(): TileColor {
+  if (total > 0) {
+    let r = random() * total;
+    for (let i = 0; i < COLORS.length; i++) {
+      const w = weights[i] as number;
+      if (w <= 0) continue;
+      r -= w;
+      if (r <= 0) return COLORS[i] as TileColor;
+    }
+    // rounding left a crumb: the last colour that may be drawn at all, never a banned one
+    return COLORS[last] as TileColor;
+  }
+  return uniform[randomIndex(uniform.length)] as TileColor;
+}
+
+/**
+ * The colour of a new tile. With the cards' spawn weights, a weighted walk over the
+ * colours in order (the banned colour weighs 0); with no positive weight at all, a
+ * uniform pick among the allowed colours.
+ */
+export function drawTileColor(gameState: GameState | null): TileColor {
+  prepareDraw(gameState);
+  return drawPrepared();
 }
 
 export function createRandomTile(gameState: GameState | null, row: number, col: number): Tile {
@@ -80,6 +105,7 @@ export function createRandomTile(gameState: GameState | null, row: number, col: 
 
 /** Re-rolls tiles that stand in a line of three, at most 100 passes over the board. */
 export function removeInitialMatches(board: Board, gameState: GameState | null): void {
+  prepareDraw(gameState);
   for (let pass = 0; pass < 100; pass++) {
     let replaced = false;
     for (let row = 0; row < ROWS; row++) {
@@ -87,7 +113,7 @@ export function removeInitialMatches(board: Board, gameState: GameState | null):
       for (let col = 0; col < COLS; col++) {
         const tile = line[col];
         if (tile && hasLineAt(board, row, col, tile.color)) {
-          line[col] = createRandomTile(gameState, row, col);
+          line[col] = normalTile(row, col, drawPrepared());
           replaced = true;
         }
       }
@@ -96,11 +122,23 @@ export function removeInitialMatches(board: Board, gameState: GameState | null):
   }
 }
 
+/** Gives every empty cell a new random tile, column by column, top to bottom. */
+export function fillEmptyCells(board: Board, gameState: GameState | null): void {
+  prepareDraw(gameState);
+  for (let col = 0; col < COLS; col++) {
+    for (let row = 0; row < ROWS; row++) {
+      const line = board[row] as (Tile | null)[];
+      if (!line[col]) line[col] = normalTile(row, col, drawPrepared());
+    }
+  }
+}
+
 /** Fills every cell row by row, left to right, then removes ready-made lines. */
 export function initBoard(board: Board, gameState: GameState | null): void {
+  prepareDraw(gameState);
   for (let row = 0; row < ROWS; row++) {
     const line = board[row] as (Tile | null)[];
-    for (let col = 0; col < COLS; col++) line[col] = createRandomTile(gameState, row, col);
+    for (let col = 0; col < COLS; col++) line[col] = normalTile(row, col, drawPrepared());
   }
   removeInitialMatches(board, gameState);
 }

@@ -6,22 +6,29 @@ import { pause } from '../core/clock';
 import { CONFIG, type TileColor } from '../core/config';
 import { Logger } from '../core/Logger';
 import { getJokerById } from '../jokers/catalogue';
-import { createRandomTile, bannedColorOf } from './board';
+import { bannedColorOf, fillEmptyCells } from './board';
 import { findAllMatches } from './matches';
 import {
   cellCentre,
   clearScores,
   floatingScore,
   hasCardPulse,
+  hasFloatingScores,
   pulseCards,
   render,
   sfx,
   showComboComment,
   updateUI,
 } from './outlets';
-import { basePoints, cardBonus, clearPoints, comboPoints, num } from './scoring';
-import { createSpecialTile, detectSpecialTilePattern, triggerSpecialTiles } from './specials';
-import type { EngineState, GameState, Tile } from './types';
+import { basePoints, cardBonus, clearPoints, comboPoints, countColors, num } from './scoring';
+import {
+  createSpecialTile,
+  detectSpecialTilePattern,
+  hasSpecial,
+  normalsOf,
+  triggerSpecialTiles,
+} from './specials';
+import type { Board, EngineState, GameState, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
 const COLS = CONFIG.BOARD.COLS;
@@ -64,7 +71,7 @@ function cardsToPulse(gs: GameState, normals: readonly Tile[]): string[] {
 export function processMatches(e: EngineState, matches: readonly Tile[]): void {
   const gs = e.gameState;
   if (!gs) return;
-  const normals = matches.filter((t) => t.type === 'normal');
+  const normals = normalsOf(matches);
   const base = basePoints(normals, gs);
   const pattern = detectSpecialTilePattern(matches, gs.jokerEffects);
   if (pattern) sfx('special');
@@ -76,15 +83,12 @@ export function processMatches(e: EngineState, matches: readonly Tile[]): void {
     sfx('match');
   }
   if (hasCardPulse()) pulseCards(cardsToPulse(gs, normals));
-  for (const t of normals) {
-    gs.colorCollected[t.color] = (gs.colorCollected[t.color] ?? 0) + 1;
-    gs.colorCleared[t.color] = (gs.colorCleared[t.color] ?? 0) + 1;
-  }
+  countColors(gs, normals);
   gs.tilesCleared += normals.length;
   if (normals.length >= 3) gs.matchCount += 1;
   const bonus = cardBonus(combo, normals.length, gs);
   gs.score += clearPoints(base, bonus, gs);
-  if (normals.length > 0) {
+  if (normals.length > 0 && hasFloatingScores()) {
     const middle = normals[Math.floor(normals.length / 2)] as Tile;
     const at = cellCentre(middle.row, middle.col);
     clearScores(base, bonus, at.x, at.y, '#3498db');
@@ -100,13 +104,10 @@ export function processMatches(e: EngineState, matches: readonly Tile[]): void {
  * becomes a special tile.
  */
 export async function clearMatches(e: EngineState, matches: readonly Tile[]): Promise<void> {
-  if (matches.some((t) => t.type !== 'normal')) {
+  if (hasSpecial(matches)) {
     await triggerSpecialTiles(e, matches);
   } else {
-    for (const t of matches) {
-      const line = e.board[t.row];
-      if (line && line[t.col] === t) line[t.col] = null;
-    }
+    emptyCells(e, matches);
     const pattern = e.pendingSpecialTile;
     if (pattern) {
       e.pendingSpecialTile = null;
@@ -117,9 +118,24 @@ export async function clearMatches(e: EngineState, matches: readonly Tile[]): Pr
   await pause(CONFIG.BOARD.ANIMATION_SPEED);
 }
 
+/** Empties the cells of these tiles (a tile no longer in its cell leaves the cell alone). */
+function emptyCells(e: EngineState, tiles: readonly Tile[]): void {
+  for (const t of tiles) {
+    const line = e.board[t.row];
+    if (line && line[t.col] === t) line[t.col] = null;
+  }
+}
+
 /** Lets every tile fall to the lowest empty cell below it, keeping each column's order. */
 export async function dropTiles(e: EngineState): Promise<void> {
-  const board = e.board;
+  if (settleColumns(e.board)) {
+    render();
+    await pause(CONFIG.BOARD.FALL_SPEED);
+  }
+}
+
+/** The fall itself, at once; whether any tile moved. */
+function settleColumns(board: Board): boolean {
   let moved = false;
   for (let col = 0; col < COLS; col++) {
     let write = ROWS - 1;
@@ -135,32 +151,29 @@ export async function dropTiles(e: EngineState): Promise<void> {
       write--;
     }
   }
-  if (moved) {
-    render();
-    await pause(CONFIG.BOARD.FALL_SPEED);
-  }
+  return moved;
 }
 
 /** Gives every empty cell a new random tile, column by column, top to bottom. */
 export async function fillBoard(e: EngineState): Promise<void> {
-  const board = e.board;
-  for (let col = 0; col < COLS; col++) {
-    for (let row = 0; row < ROWS; row++) {
-      const line = board[row] as (Tile | null)[];
-      if (!line[col]) line[col] = createRandomTile(e.gameState, row, col);
-    }
-  }
+  fillEmptyCells(e.board, e.gameState);
   render();
   await pause(CONFIG.BOARD.FALL_SPEED);
 }
 
-/** Clears, drops and refills until the board holds no line; each step is one combo. */
-export async function processCascade(e: EngineState): Promise<void> {
+/**
+ * Clears, drops and refills until the board holds no line; each step is one combo.
+ * `found` is the board's match list when the caller has just taken it from the board as
+ * it stands (the move's own test): the first step uses it instead of looking again.
+ */
+export async function processCascade(e: EngineState, found?: Tile[]): Promise<void> {
   const gs = e.gameState;
   if (!gs) return;
   let step = 0;
+  let next = found ?? null;
   for (;;) {
-    const matches = findAllMatches(e.board);
+    const matches = next ?? findAllMatches(e.board);
+    next = null;
     if (matches.length === 0) {
       if (gs.combo >= 2) {
         showComboComment(gs.combo);
@@ -183,9 +196,22 @@ export async function processCascade(e: EngineState): Promise<void> {
     gs.combo = step;
     if (step > gs.maxCombo) gs.maxCombo = step;
     processMatches(e, matches);
-    await clearMatches(e, matches);
-    await dropTiles(e);
-    await fillBoard(e);
+    if (hasSpecial(matches) || e.pendingSpecialTile) {
+      await clearMatches(e, matches);
+    } else {
+      // a plain clear, as clearMatches plays it
+      emptyCells(e, matches);
+      render();
+      await pause(CONFIG.BOARD.ANIMATION_SPEED);
+    }
+    // the fall and the refill with their pauses, as dropTiles and fillBoard play them
+    if (settleColumns(e.board)) {
+      render();
+      await pause(CONFIG.BOARD.FALL_SPEED);
+    }
+    fillEmptyCells(e.board, e.gameState);
+    render();
+    await pause(CONFIG.BOARD.FALL_SPEED);
     render();
     await pause(100);
   }

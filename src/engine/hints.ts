@@ -21,41 +21,136 @@ export const FADE_FRAME_MS = 30;
 export const SHUFFLE_SETTLE_MS = 300;
 
 /**
+ * Whether exchanging the tiles of cells (r1, c1) and (r2, c2) makes a line of three
+ * through either cell: the move search's probe, on numbers so that it builds nothing.
+ */
+function swapMakesLine(board: Board, r1: number, c1: number, r2: number, c2: number): boolean {
+  const lineA = board[r1];
+  const lineB = board[r2];
+  if (!lineA || !lineB) return false;
+  const ta = lineA[c1];
+  const tb = lineB[c2];
+  if (!ta || !tb) return false;
+  lineA[c1] = tb;
+  lineB[c2] = ta;
+  const hit = hasLineAt(board, r2, c2, ta.color) || hasLineAt(board, r1, c1, tb.color);
+  lineA[c1] = ta;
+  lineB[c2] = tb;
+  return hit;
+}
+
+/**
  * Whether exchanging the tiles of the two cells makes a line of three through either
  * cell. The tiles are put in each other's cells for the test and put back; their own
  * row and column fields are never touched.
  */
 export function wouldCreateMatch(board: Board, a: Cell, b: Cell): boolean {
-  const lineA = board[a.row];
-  const lineB = board[b.row];
-  const ta = lineA?.[a.col];
-  const tb = lineB?.[b.col];
-  if (!lineA || !lineB || !ta || !tb) return false;
-  lineA[a.col] = tb;
-  lineB[b.col] = ta;
-  const hit = hasLineAt(board, b.row, b.col, ta.color) || hasLineAt(board, a.row, a.col, tb.color);
-  lineA[a.col] = ta;
-  lineB[b.col] = tb;
-  return hit;
+  return swapMakesLine(board, a.row, a.col, b.row, b.col);
 }
+
+const CELLS = ROWS * COLS;
 
 /**
  * The first valid swap, cells row by row, each tried with its right neighbour and then
  * the one below. Only colour lines count: a swap of two specials is not searched for.
+ * The search starts at cell `from` in reading order (0, the top-left cell, unless a
+ * caller wants another valid swap than the first) and wraps round to the cells before it.
  */
-export function findHint(board: Board): Hint | null {
-  for (let row = 0; row < ROWS; row++) {
-    for (let col = 0; col < COLS; col++) {
-      const here = { row, col };
-      if (col + 1 < COLS && wouldCreateMatch(board, here, { row, col: col + 1 })) {
-        return { tile1: here, tile2: { row, col: col + 1 } };
-      }
-      if (row + 1 < ROWS && wouldCreateMatch(board, here, { row: row + 1, col })) {
-        return { tile1: here, tile2: { row: row + 1, col } };
-      }
+export function findHint(board: Board, from = 0): Hint | null {
+  const found = firstValidSwap(board, from);
+  if (found < 0) return null;
+  const cell = found >> 1;
+  const row = Math.floor(cell / COLS);
+  const col = cell % COLS;
+  return found & 1
+    ? { tile1: { row, col }, tile2: { row: row + 1, col } }
+    : { tile1: { row, col }, tile2: { row, col: col + 1 } };
+}
+
+/** Whether the board holds a valid swap: `findHint(board) !== null`, building nothing. */
+export function hasValidSwap(board: Board): boolean {
+  return firstValidSwap(board, 0) >= 0;
+}
+
+/**
+ * The search of findHint on numbers: the first valid swap from cell `from` as the cell's
+ * index (row × COLS + col) times 2, plus 1 when it is the swap with the cell below; -1
+ * when there is none.
+ */
+function firstValidSwap(board: Board, from: number): number {
+  const start = Number.isInteger(from) ? ((from % CELLS) + CELLS) % CELLS : 0;
+  let row = Math.floor(start / COLS);
+  let col = start % COLS;
+  for (let k = 0; k < CELLS; k++) {
+    if (col + 1 < COLS && swapRightMakesLine(board, row, col)) return (row * COLS + col) * 2;
+    if (row + 1 < ROWS && swapDownMakesLine(board, row, col)) return (row * COLS + col) * 2 + 1;
+    if (++col === COLS) {
+      col = 0;
+      if (++row === ROWS) row = 0;
     }
   }
-  return null;
+  return -1;
+}
+
+// The move search's own probes: swapMakesLine for a cell and its right or lower neighbour,
+// answered by reading the board as the swap would leave it, without writing it. When the
+// two colours differ, each tile's line cannot run back through the cell it left (the
+// other colour stands there now), so that side is not read; two tiles of one colour
+// change nothing, and the board is read as it is.
+
+/** Tiles of `color` beside (row, col) in its row, left and right: at least 2 for a line. */
+function besideInRow(board: Board, row: number, col: number, color: string): number {
+  const line = board[row];
+  if (!line) return 0;
+  let n = 0;
+  for (let c = col - 1; c >= 0 && line[c]?.color === color; c--) n++;
+  for (let c = col + 1; c < COLS && line[c]?.color === color; c++) n++;
+  return n;
+}
+
+/** Tiles of `color` beside (row, col) in its column, up and down. */
+function besideInColumn(board: Board, row: number, col: number, color: string): number {
+  let n = 0;
+  for (let r = row - 1; r >= 0 && board[r]?.[col]?.color === color; r--) n++;
+  for (let r = row + 1; r < ROWS && board[r]?.[col]?.color === color; r++) n++;
+  return n;
+}
+
+/** swapMakesLine for (row, col) and (row, col + 1). */
+function swapRightMakesLine(board: Board, row: number, col: number): boolean {
+  const line = board[row];
+  const left = line?.[col];
+  const right = line?.[col + 1];
+  if (!line || !left || !right) return false;
+  const a = left.color;
+  const b = right.color;
+  if (a === b) return hasLineAt(board, row, col + 1, a) || hasLineAt(board, row, col, a);
+  // the left tile, now at col + 1: two more of its colour to the right, or in its column
+  if (col + 3 < COLS && line[col + 2]?.color === a && line[col + 3]?.color === a) return true;
+  if (besideInColumn(board, row, col + 1, a) >= 2) return true;
+  // the right tile, now at col: two more of its colour to the left, or in its column
+  if (col - 2 >= 0 && line[col - 1]?.color === b && line[col - 2]?.color === b) return true;
+  return besideInColumn(board, row, col, b) >= 2;
+}
+
+/** swapMakesLine for (row, col) and (row + 1, col). */
+function swapDownMakesLine(board: Board, row: number, col: number): boolean {
+  const upper = board[row]?.[col];
+  const lower = board[row + 1]?.[col];
+  if (!upper || !lower) return false;
+  const a = upper.color;
+  const b = lower.color;
+  if (a === b) return hasLineAt(board, row + 1, col, a) || hasLineAt(board, row, col, a);
+  // the upper tile, now at row + 1: two more of its colour below, or in its row
+  if (row + 3 < ROWS && board[row + 2]?.[col]?.color === a && board[row + 3]?.[col]?.color === a) {
+    return true;
+  }
+  if (besideInRow(board, row + 1, col, a) >= 2) return true;
+  // the lower tile, now at row: two more of its colour above, or in its row
+  if (row - 2 >= 0 && board[row - 1]?.[col]?.color === b && board[row - 2]?.[col]?.color === b) {
+    return true;
+  }
+  return besideInRow(board, row, col, b) >= 2;
 }
 
 function isFull(board: Board): boolean {
@@ -86,7 +181,7 @@ export async function checkForMoves(e: EngineState): Promise<void> {
     return;
   }
   if (e.shuffleInProgress || e.gameEndTriggered || !e.gameState || !isFull(e.board)) return;
-  if (!findHint(e.board)) await shuffleBoard(e);
+  if (!hasValidSwap(e.board)) await shuffleBoard(e);
 }
 
 /**
@@ -148,7 +243,7 @@ export async function shuffleBoard(e: EngineState): Promise<void> {
         if (!current()) return;
         e.isAnimating = false;
       }
-      if (findHint(board)) {
+      if (hasValidSwap(board)) {
         toast('棋盘已重置！');
         return;
       }
@@ -167,7 +262,7 @@ function cancelHintFrame(e: EngineState): void {
 export function clearIdleTimer(e: EngineState): void {
   if (e.idleTimer !== null) getClock().clearTimeout(e.idleTimer);
   e.idleTimer = null;
-  e.hintTiles = [];
+  if (e.hintTiles.length > 0) e.hintTiles = [];
   cancelHintFrame(e);
 }
 

@@ -8,7 +8,7 @@ import { random } from '../core/random';
 import { LevelManager } from './LevelManager';
 import { isAdjacent, isOnBoard } from './board';
 import { dropTiles, fillBoard, processCascade } from './cascade';
-import { checkForMoves, clearIdleTimer } from './hints';
+import { checkForMoves, clearIdleTimer, hasValidSwap } from './hints';
 import { findAllMatches } from './matches';
 import { render, sfx, showResult, toast, updateUI } from './outlets';
 import { num } from './scoring';
@@ -93,11 +93,12 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
       payMove(gs);
       updateUI(gs);
     }
-    await processCascade(e);
+    await processCascade(e, matches);
     await pause(CONFIG.BOARD.ANIMATION_SPEED);
     e.isAnimating = false;
     checkGameOver(e);
-    if (levelGoesOn(e, gs)) await checkForMoves(e);
+    // a board with a valid swap needs nothing from the dead-board check
+    if (levelGoesOn(e, gs) && !hasValidSwap(e.board)) await checkForMoves(e);
     if (levelGoesOn(e, gs) && !e.isAnimating) e.onMoveSettled?.();
   } catch (err) {
     // a failed move must not leave the board locked against input

@@ -1,8 +1,9 @@
 // Points of one clear, shared by the cascade's scoring step and the firing of a special:
 // the base points of the tiles (colour factors, banned colour, double score) and the card
 // bonus on top (combo, flat and large-clear bonuses, combo, risk and low-move factors).
-// Pure arithmetic over the effect summary; it never changes the game state.
-import { CONFIG } from '../core/config';
+// Pure arithmetic over the effect summary, and the colour tallies of the cleared tiles
+// (countColors); nothing else of the game state is changed here.
+import { CONFIG, type TileColor } from '../core/config';
 import type { EffectRecord, JokerEffects } from '../jokers/types';
 import { bannedColorOf } from './board';
 import type { GameState, Tile } from './types';
@@ -38,14 +39,21 @@ export function basePoints(tiles: readonly Tile[], gameState: GameState): number
     banned && num(fx.bannedCompensation, 1) > 1 ? num(fx.bannedCompensation, 1) : 1;
   const factors = fx.colorMultipliers as Partial<Record<string, number>>;
   let b = 0;
+  // a tile's worth depends on its colour alone; a clear is mostly one colour, so the last
+  // colour's worth is kept (the same value, added in the same order)
+  let worthOf: string | null = null;
+  let worth = 0;
   for (const t of tiles) {
     if (t.color === banned) {
       if (reversal !== null) b += POINTS_PER_TILE * reversal;
       continue;
     }
-    let v = POINTS_PER_TILE * num(factors[t.color], 1);
-    if (compensation !== 1) v *= compensation;
-    b += v;
+    if (t.color !== worthOf) {
+      worthOf = t.color;
+      worth = POINTS_PER_TILE * num(factors[t.color], 1);
+      if (compensation !== 1) worth *= compensation;
+    }
+    b += worth;
   }
   if (gameState.level?.modifiers?.doubleScore) b *= 2;
   return floorWhole(b);
@@ -91,4 +99,28 @@ export function cardBonus(start: number, size: number, gameState: GameState): nu
 /** The points a clear adds to the score: one rounding down, after the global factor. */
 export function clearPoints(base: number, bonus: number, gameState: GameState): number {
   return floorWhole((base + bonus) * num(gameState.jokerEffects.scoreMultiplier, 1));
+}
+
+/**
+ * Counts cleared tiles into the level's colour tallies (collected and cleared), a run of
+ * one colour at a time: the same totals, and colours first counted in the same order, as
+ * one tile at a time.
+ */
+export function countColors(gameState: GameState, tiles: readonly Tile[]): void {
+  let color: TileColor | null = null;
+  let n = 0;
+  for (const t of tiles) {
+    if (t.color !== color) {
+      if (color !== null) addColor(gameState, color, n);
+      color = t.color;
+      n = 0;
+    }
+    n++;
+  }
+  if (color !== null) addColor(gameState, color, n);
+}
+
+function addColor(gameState: GameState, color: TileColor, n: number): void {
+  gameState.colorCollected[color] = (gameState.colorCollected[color] ?? 0) + n;
+  gameState.colorCleared[color] = (gameState.colorCleared[color] ?? 0) + n;
 }

@@ -8,7 +8,7 @@ import { random, randomIndex } from '../core/random';
 import type { JokerEffects, StartSpecialsEffect } from '../jokers/types';
 import { getCenterPosition, isInside } from './board';
 import { cellCentre, clearScores, floatingScore, render, sfx, toast, updateUI } from './outlets';
-import { basePoints, cardBonus, clearPoints, comboPoints, num } from './scoring';
+import { basePoints, cardBonus, clearPoints, comboPoints, countColors, num } from './scoring';
 import type { Cell, EngineState, GameState, LineDirection, SpecialPattern, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -36,8 +36,8 @@ function randomDirection(): LineDirection {
   return random() < 0.5 ? 'horizontal' : 'vertical';
 }
 
-function straightRun(cells: readonly Cell[], length: number, byRow: boolean): boolean {
-  if (cells.length < length) return false;
+/** The straight-run test on any cells at all, off the board too: a set per line. */
+function straightRunAnywhere(cells: readonly Cell[], length: number, byRow: boolean): boolean {
   const lines = new Map<number, Set<number>>();
   for (const c of cells) {
     const key = byRow ? c.row : c.col;
@@ -59,6 +59,43 @@ function straightRun(cells: readonly Cell[], length: number, byRow: boolean): bo
   return false;
 }
 
+/** Whether a cell index is a whole number in [0, size). */
+function within(n: number, size: number): boolean {
+  return (n | 0) === n && n >= 0 && n < size;
+}
+
+// Scratch of the pattern tests, one entry per row or column: the cells' positions along
+// it as bits, or their count. A cascade step tests its pattern without building anything.
+const lineBits = new Int32Array(Math.max(ROWS, COLS));
+const rowCounts = new Int32Array(ROWS);
+const colCounts = new Int32Array(COLS);
+
+function straightRun(cells: readonly Cell[], length: number, byRow: boolean): boolean {
+  if (cells.length < length) return false;
+  const lines = byRow ? ROWS : COLS;
+  const span = byRow ? COLS : ROWS;
+  if (!within(length, span + 1) || length === 0) {
+    return straightRunAnywhere(cells, length, byRow);
+  }
+  lineBits.fill(0);
+  for (const c of cells) {
+    const key = byRow ? c.row : c.col;
+    const along = byRow ? c.col : c.row;
+    if (!within(key, lines) || !within(along, span)) {
+      return straightRunAnywhere(cells, length, byRow);
+    }
+    lineBits[key] = (lineBits[key] as number) | (1 << along);
+  }
+  for (let k = 0; k < lines; k++) {
+    const bits = lineBits[k] as number;
+    // bit p survives only when positions p .. p + length - 1 are all held
+    let run = bits;
+    for (let i = 1; i < length && run !== 0; i++) run &= bits >> i;
+    if (run !== 0) return true;
+  }
+  return false;
+}
+
 /** One row holds `length` consecutive cells of the list. */
 export function checkHorizontalLine(cells: readonly Cell[], length = 4): boolean {
   return straightRun(cells, length, true);
@@ -69,6 +106,19 @@ export function checkVerticalLine(cells: readonly Cell[], length = 4): boolean {
   return straightRun(cells, length, false);
 }
 
+/** The L/T test's counts on any cells at all, off the board too. */
+function lOrTAnywhere(cells: readonly Cell[]): boolean {
+  const rows = new Array<number>(ROWS).fill(0);
+  const cols = new Array<number>(COLS).fill(0);
+  for (const c of cells) {
+    rows[c.row] = (rows[c.row] ?? 0) + 1;
+    cols[c.col] = (cols[c.col] ?? 0) + 1;
+  }
+  const r = Math.max(...rows);
+  const c = Math.max(...cols);
+  return (r >= 3 && c >= 2) || (r >= 2 && c >= 3);
+}
+
 /**
  * The L/T test over all the cells together: the fullest row and the fullest column hold
  * at least 3 and 2 cells, or 2 and 3. Two separate lines of three in the same columns
@@ -76,15 +126,31 @@ export function checkVerticalLine(cells: readonly Cell[], length = 4): boolean {
  */
 export function checkLOrTShape(cells: readonly Cell[]): boolean {
   if (cells.length < 5) return false;
-  const rowCounts = new Array<number>(ROWS).fill(0);
-  const colCounts = new Array<number>(COLS).fill(0);
-  for (const c of cells) {
-    rowCounts[c.row] = (rowCounts[c.row] ?? 0) + 1;
-    colCounts[c.col] = (colCounts[c.col] ?? 0) + 1;
+  rowCounts.fill(0);
+  colCounts.fill(0);
+  let r = 0;
+  let c = 0;
+  for (const cell of cells) {
+    if (!within(cell.row, ROWS) || !within(cell.col, COLS)) return lOrTAnywhere(cells);
+    const inRow = (rowCounts[cell.row] as number) + 1;
+    const inCol = (colCounts[cell.col] as number) + 1;
+    rowCounts[cell.row] = inRow;
+    colCounts[cell.col] = inCol;
+    if (inRow > r) r = inRow;
+    if (inCol > c) c = inCol;
   }
-  const r = Math.max(...rowCounts);
-  const c = Math.max(...colCounts);
   return (r >= 3 && c >= 2) || (r >= 2 && c >= 3);
+}
+
+/** Whether a special is among the tiles. */
+export function hasSpecial(tiles: readonly Tile[]): boolean {
+  for (const t of tiles) if (t.type !== 'normal') return true;
+  return false;
+}
+
+/** The normal tiles of a list: the list itself when it holds nothing else. */
+export function normalsOf(tiles: readonly Tile[]): readonly Tile[] {
+  return hasSpecial(tiles) ? tiles.filter((t) => t.type === 'normal') : tiles;
 }
 
 /**
@@ -96,7 +162,7 @@ export function detectSpecialTilePattern(
   effects: Pick<JokerEffects, 'specialGenerationBoost'> | null | undefined,
 ): SpecialPattern | null {
   if (matches.length < 4) return null;
-  const cells = matches.filter((t) => t.type === 'normal');
+  const cells = normalsOf(matches);
   if (cells.length < 4) return null;
   const first = matches[0] as Tile;
   let type: SpecialType | null = null;
@@ -268,10 +334,7 @@ async function fire(e: EngineState, special: Tile): Promise<void> {
     (t) => t.type !== 'normal' && !(t.row === special.row && t.col === special.col),
   );
   for (const t of region) (e.board[t.row] as (Tile | null)[])[t.col] = null;
-  for (const t of region) {
-    gs.colorCollected[t.color] = (gs.colorCollected[t.color] ?? 0) + 1;
-    gs.colorCleared[t.color] = (gs.colorCleared[t.color] ?? 0) + 1;
-  }
+  countColors(gs, region);
   gs.tilesCleared += region.length;
   const base = basePoints(region, gs);
   const bonus = cardBonus(comboPoints(gs), region.length, gs);

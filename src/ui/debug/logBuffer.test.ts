@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { resetAll } from '../../testing/resetAll';
-import { formatLine, LogBuffer, MAX_LINES } from './logBuffer';
+import {
+  clipLine,
+  formatLine,
+  LogBuffer,
+  MAX_LINE_CHARS,
+  MAX_LINES,
+  MAX_TOTAL_CHARS,
+} from './logBuffer';
 
 const AT = new Date(2026, 0, 1, 7, 5, 9).getTime(); // local time 07:05:09
 
@@ -50,6 +57,40 @@ describe('the buffer', () => {
     expect(buffer.lines).toHaveLength(500);
     expect(buffer.lines[0]).toMatch(/ line 2$/);
     expect(buffer.text().split('\n').at(-1)).toMatch(/ line 501$/);
+  });
+
+  test('a line that logs a whole record keeps its first 2,000 characters and counts the rest', () => {
+    const run = {
+      levels: [1, 2, 3],
+      log: { actions: Array.from({ length: 2000 }, () => ['swap', 1, 2, 1, 3]) },
+    };
+    const buffer = new LogBuffer();
+    buffer.sink.write('debug', ['🏆 Run胜利', run]);
+    const full = formatLine('INFO', `🏆 Run胜利 ${JSON.stringify(run)}`);
+    const kept = buffer.lines[0] as string;
+    expect(kept.startsWith(full.slice(0, MAX_LINE_CHARS))).toBe(true);
+    expect(kept.slice(MAX_LINE_CHARS)).toBe(`…（省略 ${full.length - MAX_LINE_CHARS} 字）`);
+    expect(clipLine('short')).toBe('short');
+    expect(clipLine('x'.repeat(MAX_LINE_CHARS))).toBe('x'.repeat(MAX_LINE_CHARS));
+  });
+
+  test('keeps at most 200,000 characters in all: a long session of record lines stays bounded', () => {
+    const buffer = new LogBuffer();
+    const record = { text: 'y'.repeat(20_000) };
+    for (let i = 1; i <= 400; i++) buffer.sink.write('debug', [`run ${i}`, record]);
+    const chars = buffer.lines.reduce((n, l) => n + l.length, 0);
+    expect(chars).toBeLessThanOrEqual(MAX_TOTAL_CHARS);
+    expect(chars).toBeGreaterThan(MAX_TOTAL_CHARS - MAX_LINE_CHARS - 100);
+    expect(buffer.lines.at(-1)).toContain('run 400 ');
+    expect(buffer.lines[0]).toContain(`run ${400 - buffer.lines.length + 1} `);
+  });
+
+  test('the newest line stays even when it alone is over a small budget', () => {
+    const buffer = new LogBuffer(10, 30);
+    buffer.add('INFO', 'first');
+    buffer.add('INFO', 'a line longer than the thirty characters of the budget');
+    expect(buffer.lines).toHaveLength(1);
+    expect(buffer.lines[0]).toContain('a line longer');
   });
 
   test('the log output’s lines: arguments as text joined by spaces, levels mapped', () => {

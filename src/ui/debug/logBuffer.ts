@@ -1,12 +1,21 @@
 // The debug overlay's lines without the page: how a line is written, and the buffer of
 // the newest 500. Used by debugOverlay.ts, which draws them; the log output reaches the
 // buffer through `LogBuffer.sink`, the overlay's own notes through `add`. Touches no page.
+//
+// The buffer is bounded in size as well as in lines: a line that logs a whole record (a
+// settled run with its move log runs to some 17,000 characters) keeps its first 2,000,
+// and all lines together keep at most 200,000, the oldest going first. A long session
+// then holds a few hundred kilobytes of log at most, however long it plays.
 import { getClock } from '../../core/clock';
 import type { LogLevel, LogSink } from '../../core/logSink';
 
 export type OverlayLevel = 'INFO' | 'WARN' | 'ERROR';
 
 export const MAX_LINES = 500;
+/** A longer line keeps its beginning and says how many characters were left out. */
+export const MAX_LINE_CHARS = 2000;
+/** All lines together; past it the oldest lines go, whatever their number. */
+export const MAX_TOTAL_CHARS = 200_000;
 
 /** The overlay's level of a log line: debug lines show as INFO. */
 export function overlayLevel(level: LogLevel): OverlayLevel {
@@ -80,18 +89,40 @@ export function formatLine(
   return extra ? `${head}\n${extraText(extra)}` : head;
 }
 
+/**
+ * The line as kept: whole up to `max` characters, else its first `max` and a note of the
+ * rest, in a string of its own (a piece cut from a long text would keep the whole text).
+ */
+export function clipLine(line: string, max = MAX_LINE_CHARS): string {
+  if (line.length <= max) return line;
+  const head = JSON.parse(JSON.stringify(line.slice(0, max))) as string;
+  return `${head}…（省略 ${line.length - max} 字）`;
+}
+
 export class LogBuffer {
   readonly lines: string[] = []; // oldest first
   /** Called after every change, to redraw a visible panel. */
   onChange: (() => void) | null = null;
 
-  constructor(readonly max = MAX_LINES) {}
+  constructor(
+    readonly max = MAX_LINES,
+    readonly maxChars = MAX_TOTAL_CHARS,
+  ) {}
 
-  /** Adds a formatted line, dropping the oldest past the limit. Never throws. */
+  /** Adds a formatted line, dropping the oldest past the limits. Never throws. */
   add(level: OverlayLevel, message: unknown, extra?: unknown): void {
     try {
-      this.lines.push(formatLine(level, message, extra));
-      if (this.lines.length > this.max) this.lines.splice(0, this.lines.length - this.max);
+      this.lines.push(clipLine(formatLine(level, message, extra)));
+      let chars = 0;
+      for (const line of this.lines) chars += line.length;
+      let drop = Math.max(0, this.lines.length - this.max);
+      for (let i = 0; i < drop; i++) chars -= (this.lines[i] as string).length;
+      // the newest line always stays, even alone over the budget
+      while (chars > this.maxChars && drop < this.lines.length - 1) {
+        chars -= (this.lines[drop] as string).length;
+        drop++;
+      }
+      if (drop > 0) this.lines.splice(0, drop);
       this.onChange?.();
     } catch {
       // the overlay must never break what is being logged
