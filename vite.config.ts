@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+
+/** The game's version: package.json's, the only place it is written ("2.1.14"). */
+export const VERSION = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 // The deployment values of src/core/deployment.ts come from the build's environment,
 // never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on),
@@ -83,6 +91,32 @@ function contentPolicy(): Plugin {
   };
 }
 
+/** The installed web app's manifest. */
+export const WEB_MANIFEST: Partial<ManifestOptions> & { version: string } = {
+  id: './',
+  version: VERSION, // not read by browsers; says which build a device has installed
+  name: 'Vormlee 消消卡牌',
+  short_name: 'Vormlee',
+  description: '6×6 消除棋盘与卡牌构筑冒险',
+  lang: 'zh-CN',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#667eea',
+  background_color: '#667eea',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: 'icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
+
 const deployment = deploymentFromEnv(process.env);
 
 export default defineConfig({
@@ -92,6 +126,7 @@ export default defineConfig({
     // a plain literal, so the bundler drops what only a debug build loads (src/ui/debug/)
     __VORMLEE_DEBUG_BUILD__: JSON.stringify(deployment.debug),
     __VORMLEE_SW__: JSON.stringify(withWorker),
+    __VORMLEE_VERSION__: JSON.stringify(VERSION),
   },
   build: {
     outDir: 'dist',
@@ -109,29 +144,7 @@ export default defineConfig({
       // the icons are under public/ and reach the precache through globPatterns below
       includeAssets: [],
       includeManifestIcons: false,
-      manifest: {
-        id: './',
-        name: 'Vormlee 消消卡牌',
-        short_name: 'Vormlee',
-        description: '6×6 消除棋盘与卡牌构筑冒险',
-        lang: 'zh-CN',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#667eea',
-        background_color: '#667eea',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: 'icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-      },
+      manifest: WEB_MANIFEST,
       workbox: {
         // the page, its code and styles, its pictures and its sounds
         globPatterns: ['**/*.{html,js,css,png,svg,webp,ico,webmanifest,wav,mp3,ogg,m4a}'],
