@@ -1,7 +1,9 @@
 // The Android project, checked as files (this machine has no Android SDK to build it):
 // the app's pictures are the game's own art at the sizes each density wants, none of
-// them is one of the pictures Capacitor's project template comes with, and the app is
-// called "Pellamor".
+// them is one of the pictures Capacitor's project template comes with, the app is called
+// "Pellamor", a release is signed with the keystore of an ignored keystore.properties, and
+// nothing of the template that does not fit the game is left (a file provider sharing the
+// whole storage, tests of another package).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -156,5 +158,70 @@ describe('the app’s name', () => {
     const config = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
     expect(config).toMatch(/appName: 'Pellamor'/);
     expect(config).toMatch(/appId: 'com\.vormlee\.game'/);
+  });
+});
+
+describe('the project’s build files (versionName and versionCode: src/core/version.test.ts)', () => {
+  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+
+  test('the app is com.vormlee.game, labelled and drawn by its own resources', () => {
+    expect(/namespace\s+"([^"]+)"/.exec(gradle)?.[1]).toBe('com.vormlee.game');
+    expect(/applicationId\s+"([^"]+)"/.exec(gradle)?.[1]).toBe('com.vormlee.game');
+    expect(manifest).toContain('android:label="@string/app_name"');
+    expect(manifest).toContain('android:icon="@mipmap/ic_launcher"');
+    expect(manifest).toContain('android:roundIcon="@mipmap/ic_launcher_round"');
+  });
+
+  test('a release is signed with the keystore that keystore.properties names', () => {
+    expect(gradle).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+    const release = /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
+    expect(release, 'no release signing config').toBeTruthy();
+    const read = [
+      ...(release ?? '').matchAll(/(\w+)\s+(?:rootProject\.file\()?keystoreProperties\['(\w+)'\]/g),
+    ];
+    expect(read.map(([, setting, key]) => `${setting}=${key}`).sort()).toEqual([
+      'keyAlias=keyAlias',
+      'keyPassword=keyPassword',
+      'storeFile=storeFile',
+      'storePassword=storePassword',
+    ]);
+    expect(gradle).toMatch(
+      /buildTypes\s*\{\s*release\s*\{[\s\S]*signingConfig signingConfigs\.release/,
+    );
+    // the example names the same four keys, and the real file and keys stay out of git
+    const example = readFileSync(join(android, 'keystore.properties.example'), 'utf8');
+    const keys = [...example.matchAll(/^(\w+)=/gm)].map((m) => m[1]).sort();
+    expect(keys).toEqual(['keyAlias', 'keyPassword', 'storeFile', 'storePassword']);
+    const ignored = readFileSync(join(root, '.gitignore'), 'utf8').split('\n');
+    for (const pattern of ['*.jks', '*.keystore', 'keystore.properties', '.env']) {
+      expect(ignored).toContain(pattern);
+    }
+  });
+
+  test('no file provider shares the device’s storage', () => {
+    expect(manifest).not.toMatch(/<provider\b/);
+    expect(manifest).not.toContain('FileProvider');
+    const sharing = resourceFiles.filter((f) =>
+      /<(external|external-files|external-cache|root|files|cache)-path\b/.test(
+        f.endsWith('.xml') ? readFileSync(f, 'utf8') : '',
+      ),
+    );
+    expect(sharing.map((f) => relative(android, f))).toEqual([]);
+  });
+
+  test('the tests of the Android project are about this app', () => {
+    const java = filesUnder(join(android, 'app/src')).filter((f) => f.endsWith('.java'));
+    expect(java.length).toBeGreaterThan(0);
+    for (const file of java) {
+      const text = readFileSync(file, 'utf8');
+      expect([relative(android, file), /^package ([\w.]+);/m.exec(text)?.[1]]).toEqual([
+        relative(android, file),
+        'com.vormlee.game',
+      ]);
+      for (const [, name] of text.matchAll(/assertEquals\("([^"]+)"/g)) {
+        expect(name).toBe('com.vormlee.game');
+      }
+    }
   });
 });
