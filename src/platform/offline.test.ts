@@ -48,6 +48,12 @@ describe('the offline worker', () => {
     expect(register).toHaveBeenCalledTimes(registers ? 1 : 0);
   });
 
+  test('a page that is not a production build (the development server) registers none', () => {
+    const { h, register } = host();
+    registerOfflineWorker(h); // what the build says: in Vitest, as on Vite's dev server, not PROD
+    expect(register).not.toHaveBeenCalled();
+  });
+
   test('waits for the page to finish loading before registering', () => {
     const { h, register, listeners } = host({}, 'loading');
     registerOfflineWorker(h, true);

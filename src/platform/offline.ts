@@ -1,10 +1,12 @@
+/// <reference types="vite/client" />
 // The web build's offline worker: it keeps the page, its pictures and its sounds on the
 // device after the first visit, so the game starts without a network. Registered once
 // the page has loaded (the first visit's own downloads go first). A new version of the
 // game is fetched in the background and takes over at the next start, once every page
 // of the game is closed; the stored records live in the key-value store, which the
 // worker never touches. Skipped inside the phone shell, whose pages come from the app
-// itself, and in builds made without the worker (VORMLEE_NO_SW=true).
+// itself, in builds made without the worker (VORMLEE_NO_SW=true), and on Vite's
+// development server, which has no worker to serve (`npm run dev`).
 import { Logger } from '../core/Logger';
 
 declare const __VORMLEE_SW__: boolean | undefined;
@@ -20,7 +22,9 @@ export interface OfflineHost {
   addEventListener(type: 'load', listener: () => void, options?: { once?: boolean }): void;
 }
 
+/** A production build that has its worker: never the development server or a Node test. */
 function builtWithWorker(): boolean {
+  if (import.meta.env?.PROD !== true) return false;
   return typeof __VORMLEE_SW__ === 'undefined' ? true : __VORMLEE_SW__;
 }
 
