@@ -12,8 +12,11 @@ export const VERSION = (
 // The deployment values of src/core/deployment.ts come from the build's environment,
 // never from the source: VORMLEE_DEBUG (true or 1 turns the debug switch on),
 // VORMLEE_WEB_LOGIN (false or 0 leaves out the guest login a plain browser gets) and one
-// VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY. Unset or empty ones keep
-// their placeholders. VORMLEE_NO_SW=true builds the page without its offline worker
+// VORMLEE_<ID> per ad id, for example VORMLEE_TAPADN_MEDIA_KEY, and the operator's name,
+// contact address and policy date that the privacy policy states (VORMLEE_OPERATOR_NAME,
+// VORMLEE_OPERATOR_CONTACT, VORMLEE_POLICY_DATE). Unset or empty ones keep their
+// placeholders (the policy then names "本游戏运营方" and the build's date, which
+// VORMLEE_BUILD_DATE=2026-03-01 fixes for a build that must come out the same). VORMLEE_NO_SW=true builds the page without its offline worker
 // (the phone shell serves the page from the app itself and needs none).
 const AD_ID_NAMES = [
   'TAPADN_MEDIA_KEY',
@@ -25,6 +28,13 @@ const AD_ID_NAMES = [
   'OSET_BANNER_ID',
   'OSET_REWARD_ID',
 ];
+
+/** The operator's values of the privacy policy: field of the settings, environment name. */
+const OPERATOR_VALUES = [
+  ['name', 'OPERATOR_NAME'],
+  ['contact', 'OPERATOR_CONTACT'],
+  ['policyDate', 'POLICY_DATE'],
+] as const;
 
 function isOn(value: string | undefined): boolean {
   const v = value?.trim().toLowerCase();
@@ -38,11 +48,26 @@ function deploymentFromEnv(env: Record<string, string | undefined>) {
     if (value) ads[name] = value;
   }
   const webLogin = env.VORMLEE_WEB_LOGIN?.trim().toLowerCase();
+  const operator: Record<string, string> = {};
+  for (const [key, name] of OPERATOR_VALUES) {
+    const value = env[`VORMLEE_${name}`]?.trim();
+    if (value) operator[key] = value;
+  }
   return {
     debug: isOn(env.VORMLEE_DEBUG),
     ads,
     ...(webLogin === 'false' || webLogin === '0' ? { webLogin: false } : {}),
+    ...(Object.keys(operator).length > 0 ? { operator } : {}),
   };
+}
+
+/** The date of this build as the privacy policy states it by default: "2026-03-01". */
+function buildDate(env: Record<string, string | undefined>): string {
+  const given = env.VORMLEE_BUILD_DATE?.trim();
+  if (given && /^\d{4}-\d{2}-\d{2}$/.test(given)) return given;
+  const now = new Date();
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 const withWorker = !isOn(process.env.VORMLEE_NO_SW);
@@ -127,6 +152,7 @@ export default defineConfig({
     __VORMLEE_DEBUG_BUILD__: JSON.stringify(deployment.debug),
     __VORMLEE_SW__: JSON.stringify(withWorker),
     __VORMLEE_VERSION__: JSON.stringify(VERSION),
+    __VORMLEE_BUILD_DATE__: JSON.stringify(buildDate(process.env)),
   },
   build: {
     outDir: 'dist',

@@ -15,3 +15,6 @@ declare const __VORMLEE_DEBUG_BUILD__: boolean | undefined;
  * in Node without a build).
  */
 declare const __VORMLEE_VERSION__: string | undefined;
+
+/** The day the page was built, "2026-03-01" (VORMLEE_BUILD_DATE fixes it); src/core/version.ts reads it. */
+declare const __VORMLEE_BUILD_DATE__: string | undefined;

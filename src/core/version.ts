@@ -53,3 +53,12 @@ export function versionCode(version: string): number {
   if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100: ${version}`);
   return major * 10000 + minor * 100 + patch;
 }
+
+/** The day this build was made ("2026-03-01"); run from source in Node: today. */
+export function buildDate(today: Date = new Date()): string {
+  if (typeof __VORMLEE_BUILD_DATE__ !== 'undefined' && __VORMLEE_BUILD_DATE__) {
+    return __VORMLEE_BUILD_DATE__;
+  }
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+}
