@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
@@ -144,6 +146,25 @@ export const WEB_MANIFEST: Partial<ManifestOptions> & { version: string } = {
 
 const deployment = deploymentFromEnv(process.env);
 
+let builtInto = resolve('dist'); // the build's output folder, once Vite has resolved it
+
+/** Notes where the build writes (a test or a benchmark may build elsewhere). */
+function outDirOf(): Plugin {
+  return {
+    name: 'vormlee-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      builtInto = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/** The SHA-256 of a built file, by its address in the worker's list. */
+function sha256Of(url: string): string {
+  const file = join(builtInto, decodeURIComponent(url));
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -160,27 +181,49 @@ export default defineConfig({
   },
   plugins: [
     contentPolicy(),
+    outDirOf(),
     VitePWA({
       disable: !withWorker,
+      // our own worker (src/platform/sw.ts, see offlineCache.ts), given the list of files
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       // registered by src/platform/offline.ts, never by an injected script
       injectRegister: false,
-      registerType: 'prompt',
-      filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
-      // the icons are under public/ and reach the precache through globPatterns below
       includeAssets: [],
       includeManifestIcons: false,
       manifest: WEB_MANIFEST,
-      workbox: {
-        // the page, its code and styles, its pictures and its sounds
-        globPatterns: ['**/*.{html,js,css,png,svg,webp,ico,webmanifest,wav,mp3,ogg,m4a}'],
+      injectManifest: {
+        // one self-contained classic script, no chunks
+        rollupFormat: 'iife',
+        // the page, its code and styles, its pictures and its sounds; the large icons only
+        // serve installing and the home screen, which the browser fetches itself
+        // (the web manifest joins the list by the plugin's own hand, see integration below)
+        globPatterns: ['**/*.{html,js,css,png,svg,webp,ico,wav,mp3,ogg,m4a}'],
+        globIgnores: ['icons/icon-*.png', 'icons/apple-touch-icon-*.png'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // a new version waits until every page of the game is closed, so it takes over
-        // at the next start and never swaps files under a level in play
-        skipWaiting: false,
-        clientsClaim: false,
+        // every file's revision is the SHA-256 of its content, which the worker checks a
+        // copy against before it keeps it
+        dontCacheBustURLsMatching: /$^/,
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((e) => ({ ...e, revision: sha256Of(e.url) })),
+            warnings: [],
+          }),
+        ],
+      },
+      integration: {
+        // the files the plugin adds itself (the web manifest) get a SHA-256 revision too;
+        // they are written by now
+        beforeBuildServiceWorker(options) {
+          const extra = options.injectManifest.additionalManifestEntries ?? [];
+          options.injectManifest.additionalManifestEntries = extra.map((e) =>
+            typeof e === 'string'
+              ? { url: e, revision: sha256Of(e) }
+              : { ...e, revision: sha256Of(e.url) },
+          );
+        },
       },
     }),
   ],

@@ -82,12 +82,19 @@ export async function run(report: Report): Promise<void> {
         'sent before the first screen (goal ≤ 300 KB)',
         `${kb(sum(before))} (${before.length} files)`,
       );
+      for (const f of [...before].sort((a, b) => b.bytes - a.bytes)) {
+        report(`  ${decodeURIComponent(f.path)}`, kb(f.bytes));
+      }
       report(
         'whole first visit, page + worker (goal ≤ 1100 KB)',
         `${kb(sum(sent))} (${sent.length} requests${workerReady ? '' : ', no worker'})`,
       );
+      // the folder's address and index.html are one file
       const counts = new Map<string, number>();
-      for (const f of sent) counts.set(f.path, (counts.get(f.path) ?? 0) + 1);
+      for (const f of sent) {
+        const file = f.path.endsWith('/') ? `${f.path}index.html` : f.path;
+        counts.set(file, (counts.get(file) ?? 0) + 1);
+      }
       const twice = [...counts].filter(([, n]) => n > 1);
       report(
         'files sent more than once (goal: none)',

@@ -62,3 +62,64 @@ describe('the offline worker', () => {
     expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
   });
 });
+
+describe('the rest of the files', () => {
+  /** A page whose start-up cover shows until `lift()`, and a worker that records messages. */
+  function coveredPage(coverShown: boolean | null) {
+    const classes = new Set(coverShown ? ['screen', 'active'] : ['screen']);
+    const cover = { classList: { contains: (c: string) => classes.has(c) } };
+    const observers: (() => void)[] = [];
+    const messages: unknown[] = [];
+    const ready = Promise.resolve({ active: { postMessage: (m: unknown) => messages.push(m) } });
+    const { h } = host({
+      navigator: {
+        serviceWorker: {
+          register: vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)),
+          ready,
+        },
+      },
+      document: {
+        readyState: 'complete',
+        getElementById: (id: string) =>
+          id === 'loadingScreen' && coverShown !== null ? cover : null,
+      },
+      MutationObserver: class {
+        constructor(private readonly callback: () => void) {}
+        observe(): void {
+          observers.push(this.callback);
+        }
+        disconnect(): void {
+          observers.splice(observers.indexOf(this.callback), 1);
+        }
+      },
+    });
+    const lift = (): void => {
+      classes.delete('active');
+      for (const o of [...observers]) o();
+    };
+    return { h, messages, lift, observers };
+  }
+
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  test('are asked for once the start-up cover has gone, and only then', async () => {
+    const { h, messages, lift, observers } = coveredPage(true);
+    registerOfflineWorker(h, true);
+    await settle();
+    expect(messages).toEqual([]);
+    lift();
+    await settle();
+    expect(messages).toEqual([{ type: 'vormlee-warm' }]);
+    expect(observers).toEqual([]); // it stops watching
+  });
+
+  test.each([
+    ['the cover has gone already', false],
+    ['the page has no cover', null],
+  ] as const)('are asked for at once when %s', async (_what, shown) => {
+    const { h, messages } = coveredPage(shown);
+    registerOfflineWorker(h, true);
+    await settle();
+    expect(messages).toEqual([{ type: 'vormlee-warm' }]);
+  });
+});
