@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.vormlee.game',
-  appName: 'Vormlee',
+  appName: 'Pellamor', // the name under the home-screen icon (strings.xml app_name)
   webDir: 'dist',
   android: {
     // the page is served from the app itself; no remote content

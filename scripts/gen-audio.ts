@@ -1,7 +1,8 @@
 // Makes the game's sound files under assets/audio/: the two music loops (BGM_menu.mp3,
 // BGM_game.mp3; synthesised by scripts/audio/, encoded with lame so the loop plays
 // without a gap) and the ten spoken lines (the defeat line and the nine combo praises;
-// espeak-ng's Mandarin pinyin voice, trimmed and normalised with sox). The files are
+// espeak-ng's Mandarin pinyin voice, trimmed and normalised with sox, kept small as
+// mono 16 kHz 8-bit WAV: speech stays clear and the ten weigh about 130 KB). The files are
 // committed; run this again only to change them:
 //   node --import tsx scripts/gen-audio.ts
 // It needs espeak-ng, sox (with its mp3 format) and lame. Run as root with apt-get it
@@ -32,6 +33,8 @@ const VOICE_LINES: readonly { file: string; pinyin: string }[] = [
 ];
 
 const MUSIC_KBPS = 64; // mono; a 24-30 s loop stays near 200-250 KB
+/** The spoken lines' form: one channel, 16 kHz (speech keeps its consonants below 8 kHz), 8 bits. */
+const VOICE_FORMAT = ['-c', '1', '-r', '16000', '-b', '8'] as const;
 
 function run(command: string, args: readonly string[]): string {
   const r = spawnSync(command, args, { encoding: 'utf8' });
@@ -109,7 +112,22 @@ function speak(line: { file: string; pinyin: string }, work: string): void {
   const cut = ['silence', '1', '0.02', '0.5%'];
   run('sox', ['-R', raw, trimmed, ...cut, 'reverse', ...cut, 'reverse']);
   const wav = join(out, `${line.file}.wav`);
-  run('sox', ['-R', trimmed, '-b', '16', wav, 'norm', '-1', 'fade', '0.005', '-0', '0.03']);
+  // resampled first, then levelled, so the 8-bit steps fall on the loudest version
+  run('sox', [
+    '-R',
+    trimmed,
+    ...VOICE_FORMAT,
+    wav,
+    'rate',
+    '-h',
+    '16k',
+    'norm',
+    '-1',
+    'fade',
+    '0.005',
+    '-0',
+    '0.03',
+  ]);
   report(wav);
 }
 

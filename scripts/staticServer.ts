@@ -1,5 +1,6 @@
 // A small static file server on 127.0.0.1 for a built page (the benchmarks and the soak):
-// files inside the build folder only, on a free port.
+// files inside the build folder only, on a free port, sent whole and uncompressed. An
+// optional listener hears of every file sent (the first-visit benchmark counts bytes).
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -16,8 +17,19 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-export function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+/** A file the server sent: its path as asked ("/assets/index-1a2b.js"), its size, when asked. */
+export interface SentFile {
+  path: string;
+  bytes: number;
+  at: number; // ms since the epoch, when the request arrived
+}
+
+export function serveStatic(
+  root: string,
+  onSent?: (file: SentFile) => void,
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
+    const at = Date.now();
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     // inside the build folder only (a sibling folder sharing its name's start is outside)
@@ -29,6 +41,7 @@ export function serveStatic(root: string): Promise<{ server: Server; url: string
       const body = readFileSync(file);
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
+      onSent?.({ path, bytes: body.length, at });
     } catch {
       res.writeHead(404).end();
     }

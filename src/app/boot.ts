@@ -6,7 +6,7 @@
 // for Node is src/testing/headless.ts.
 import { attachAudio } from '../audio/attach';
 import { Attached } from '../core/attachments';
-import { getClock, RealClock, setClock } from '../core/clock';
+import { RealClock, setClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { installGlobalHandlers } from './failures';
 import { Logger } from '../core/Logger';
@@ -45,7 +45,6 @@ function setUpModules(win: Window): void {
   LevelManager.init();
   BoardView.attach(GameEngine);
   Attached.BoardView = BoardView;
-  getClock().setTimeout(() => GameEngine.preloadTileImages(), 0);
   Attached.UI = installScreens();
   Attached.Tutorial = Tutorial;
 }

@@ -157,6 +157,14 @@ describe('a suspended synthesiser', () => {
 });
 
 describe('the defeat line', () => {
+  test('fetches nothing at start-up; the first defeat loads it by playing it', async () => {
+    expect(decodeURI(f.defeat.src)).toMatch(/差一点就成功了(-[\w-]+)?\.wav$/);
+    expect([f.defeat.preload, f.defeat.loads]).toEqual(['none', 0]);
+    Audio.playSfx('defeat');
+    await f.clock.advance(600);
+    expect(f.defeat.plays).toBe(1);
+  });
+
   test('plays from its start 600 ms after the defeat tones', async () => {
     f.defeat.currentTime = 1.2;
     Audio.playSfx('defeat');

@@ -109,14 +109,14 @@ export function makeDefeatVoice(a: AudioState, url: string | null): MediaPlayer 
   if (!platform) return null;
   const voice = platform.createPlayer();
   voice.volume = DEFEAT_LINE.volume;
-  voice.preload = 'metadata'; // its sound follows when the first defeat plays it
+  // nothing is fetched at start-up: the first defeat's play() loads the line
+  voice.preload = 'none';
   voice.addEventListener('error', () => {
     Logger.warn('失败语音加载失败');
     a._defeatVoiceFailed = true;
   });
   if (url) {
     voice.src = url;
-    attempt(() => voice.load(), '失败语音加载失败');
   } else {
     Logger.warn('失败语音加载失败');
     a._defeatVoiceFailed = true;

@@ -109,6 +109,16 @@ describe('tracks that are still loading', () => {
     f = setUpAudio({ tracksReady: false });
   });
 
+  test('no track fetches its file at start-up; the first start fetches that track only', () => {
+    expect([f.menu.preload, f.game.preload]).toEqual(['none', 'none']);
+    Audio.startMusic('menu');
+    Audio.startMusic('menu');
+    expect([f.menu.preload, f.game.preload]).toEqual(['auto', 'none']);
+    expect(f.menu.loads).toBe(0); // asking for the data is enough; a reload would fetch twice
+    f.menu.becomeReady();
+    expect(f.menu.plays).toBe(1);
+  });
+
   test('three quick starts before the data arrives give one play', () => {
     Audio.startMusic('menu');
     Audio.startMusic('menu');

@@ -93,7 +93,19 @@ export function startMusic(a: AudioState, name: string): void {
   a.currentMusic = track;
   a.currentAudio = player;
   if (player.readyState >= HAVE_CURRENT_DATA) startNow(a, track, player);
-  else a._startPending[track] = true; // one wait per track, however often this is called
+  else {
+    a._startPending[track] = true; // one wait per track, however often this is called
+    fetchTrack(player);
+  }
+}
+
+/**
+ * A track's file is fetched only once the track is first wanted (a first visit downloads
+ * no music before its first screen): the player starts loading the whole file now.
+ */
+function fetchTrack(player: MediaPlayer): void {
+  if (player.preload !== 'none') return;
+  attempt(() => (player.preload = 'auto'), '音乐加载失败:');
 }
 
 /** The player's first can-play after a start was put off: start it, if it is still wanted. */
@@ -203,9 +215,9 @@ export function makeTrackPlayer(
   const player = platform.createPlayer();
   player.loop = true;
   player.volume = TRACKS[track].volume;
-  // only the track's length and format at start-up: its sound comes when it first plays,
-  // so the page's first paint never waits behind half a megabyte of music
-  player.preload = 'metadata';
+  // nothing at start-up: the file comes when the track is first wanted (fetchTrack), so
+  // the page's first screen never waits behind half a megabyte of music
+  player.preload = 'none';
   guard(a, track, player);
   if (url) player.src = url;
   else Logger.warn(TRACKS[track].loadFailed);

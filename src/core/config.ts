@@ -3,6 +3,7 @@
 // name things (colours, special types, modes, difficulty keys, upgrade ids) are the same
 // strings the stored records and the catalogues use.
 import { adIds, deploymentSettings } from './deployment';
+import { appVersion, buildDate } from './version';
 
 export const TILE_COLOR_LIST = ['red', 'blue', 'green', 'yellow', 'purple', 'orange'] as const;
 export type TileColor = (typeof TILE_COLOR_LIST)[number];
@@ -45,8 +46,8 @@ function tileImageSet(set: string): Record<TileColor, string> {
 
 export const CONFIG = deepFreeze({
   DEBUG: deploymentSettings().debug === true,
-  VERSION: 'v2.1.14',
-  BUILD_DATE: '2025-11-08',
+  VERSION: `v${appVersion()}`, // "v2.1.14": package.json's version
+  BUILD_DATE: buildDate(), // "2026-03-01": the day the page was built
 
   BOARD: {
     ROWS: 6,

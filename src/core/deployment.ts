@@ -1,8 +1,10 @@
 // Deployment values that ship with a build rather than with the source: the ad
-// network's keys and placement ids, the debug switch, and whether a plain browser gets
-// our stand-in guest login. The build injects them from the environment (VORMLEE_DEBUG,
-// VORMLEE_WEB_LOGIN and VORMLEE_<ID>, see vite.config.ts); Node and a build without them
-// get placeholders of the right form, which the ad facade treats like any other id.
+// network's keys and placement ids, the debug switch, whether a plain browser gets our
+// stand-in guest login, and who operates the game (named in the privacy policy). The
+// build injects them from the environment (VORMLEE_DEBUG, VORMLEE_WEB_LOGIN,
+// VORMLEE_<ID>, VORMLEE_OPERATOR_NAME, VORMLEE_OPERATOR_CONTACT and VORMLEE_POLICY_DATE,
+// see vite.config.ts); Node and a build without them get placeholders of the right form,
+// which the ad facade treats like any other id, and the policy's own wording.
 
 export interface AdIds {
   TAPADN_MEDIA_KEY: string; // 64 mixed-case alphanumerics
@@ -15,10 +17,18 @@ export interface AdIds {
   OSET_REWARD_ID: string; // 32 upper-case hex digits
 }
 
+/** Who runs the game, as the privacy policy names them; each one may be missing. */
+export interface OperatorSettings {
+  name?: string; // "某某网络科技有限公司"
+  contact?: string; // "privacy@example.com"
+  policyDate?: string; // the policy's date: "2026-03-01"
+}
+
 export interface DeploymentSettings {
   debug?: boolean;
   ads?: Partial<AdIds>;
   webLogin?: boolean; // false: a plain browser gets no guest login (the gate stays closed)
+  operator?: OperatorSettings; // only when at least one of its values is set
 }
 
 declare const __VORMLEE_DEPLOYMENT__: DeploymentSettings | undefined;
@@ -42,4 +52,8 @@ export function deploymentSettings(): DeploymentSettings {
 
 export function adIds(): AdIds {
   return { ...PLACEHOLDER_AD_IDS, ...(deploymentSettings().ads ?? {}) };
+}
+
+export function operatorSettings(): OperatorSettings {
+  return { ...(deploymentSettings().operator ?? {}) };
 }

@@ -13,7 +13,7 @@ import { LoginState } from '../platform/loginState';
 import { accountOpenId, loginOpenId } from '../platform/TapTap';
 import loginButtonPicture from '../../assets/Tap登录_button.png';
 import { bindOnce, byId, make, quietly, setHidden } from './dom';
-import { PRIVACY_POLICY, PRIVACY_POLICY_DRAFT_NOTE } from './privacyPolicyData';
+import { privacyPolicy } from './privacyPolicyData';
 import type { UiPart } from './registry';
 import { click, ui } from './UI';
 
@@ -59,8 +59,7 @@ function fillPolicy(): void {
   if (!content || policyFilled) return;
   policyFilled = true;
   content.replaceChildren();
-  content.appendChild(make('p', 'privacy-draft', PRIVACY_POLICY_DRAFT_NOTE));
-  for (const section of PRIVACY_POLICY) {
+  for (const section of privacyPolicy()) {
     content.appendChild(make('h4', 'privacy-heading', section.title));
     for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
   }

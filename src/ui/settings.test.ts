@@ -222,12 +222,52 @@ describe('tile styles and their pictures', () => {
     settings.restoreRenderStyleButtons();
   });
 
-  test('a picture style before any loading starts the load and keeps the style', () => {
-    page.el(STYLE_IDS.animal).click();
+  test.each([
+    ['animal', '已切换到动物样式'],
+    ['planet', '已切换到行星样式'],
+  ] as const)(
+    'a first pick of %s starts the load, says so, and switches to it once loaded',
+    (style, notice) => {
+      page.el(STYLE_IDS[style]).click();
+      expect(pictures.isLoading).toBe(true);
+      expect(toasts().at(-1)).toBe('图片加载中...');
+      // neither stored nor lit before its pictures are there
+      expect(Storage.loadSettings().tileStyle).toBe('emoji');
+      expect(lit()).toEqual(['emoji']);
+      const before = renders;
+      finishLoading();
+      expect(Storage.loadSettings().tileStyle).toBe(style);
+      expect(lit()).toEqual([style]);
+      expect(renders).toBe(before + 1);
+      expect(toasts().at(-1)).toBe(notice);
+    },
+  );
+
+  test('the pictures load only when a picture style is first picked, never before', () => {
+    settings.restoreRenderStyleButtons();
+    settings.setTileStyle('emoji');
+    expect(pictures.isLoading).toBe(false);
+    settings.setTileStyle('planet');
     expect(pictures.isLoading).toBe(true);
-    expect(toasts().at(-1)).toBe('开始加载图片...');
+  });
+
+  test('the plain style picked while the pictures load wins over the first pick', () => {
+    settings.setTileStyle('animal');
+    settings.setTileStyle('emoji');
+    expect(toasts().at(-1)).toBe('已切换到素色样式');
+    finishLoading();
     expect(Storage.loadSettings().tileStyle).toBe('emoji');
     expect(lit()).toEqual(['emoji']);
+  });
+
+  test('a first pick made away from the game screen is stored and lit, the board drawn later', () => {
+    UI.showScreen('mainMenu');
+    settings.setTileStyle('planet');
+    const before = renders;
+    finishLoading();
+    expect(Storage.loadSettings().tileStyle).toBe('planet');
+    expect(lit()).toEqual(['planet']);
+    expect(renders).toBe(before); // the game screen draws it when it is shown
   });
 
   test('a picture style while the pictures load keeps the current style and says they load', () => {

@@ -4,9 +4,11 @@
 // turns ads off. Every change loads the settings record fresh, changes one field and
 // saves it whole through the controller at once (which hands the sound switches on to
 // the sound module). Settings go back to the screen they were opened from.
-// A picture style is taken only once its pictures are ready: while they load the board
-// draws plain tiles and "素色" is lit, the stored choice is kept, and when the load ends
-// the buttons and the board catch up with it.
+// A picture style is taken only once its pictures are ready; they are loaded the first
+// time a picture style is picked or found stored, never earlier. A first pick starts the
+// load, says "图片加载中..." and switches to the picked style (and stores it) when the
+// load ends; a pick while they load keeps the current style. Meanwhile the board draws
+// plain tiles and "素色" is lit, and a stored picture style shows once they are there.
 import { Attached } from '../core/attachments';
 import { GameEngine } from '../engine/GameEngine';
 import { Storage } from '../storage/Storage';
@@ -37,6 +39,7 @@ const LOADING_NOTICE_MS = 2000;
 const SWITCHED_NOTICE_MS = 1500;
 
 let returnScreen: string | null = null; // where the settings go back to: "gameScreen"
+let pickedStyle: 'animal' | 'planet' | null = null; // a first pick waiting for its pictures
 
 function isTileStyle(value: unknown): value is TileStyle {
   return (TILE_STYLES as readonly unknown[]).includes(value);
@@ -128,17 +131,25 @@ export function setTileStyle(style: string): void {
   if (!isTileStyle(style)) return;
   if (isPictureStyle(style)) {
     const pictures = GameEngine.imageLoadState;
-    if (!pictures.isLoaded && !pictures.isLoading) {
-      GameEngine.preloadTileImages();
-      UI.showToast('开始加载图片...', LOADING_NOTICE_MS);
-      return;
-    }
     if (pictures.isLoading) {
-      // the style stays as it is; the player picks it again once the pictures are there
+      // the style stays as it is (a first pick still switches once the pictures are there)
       UI.showToast('图片加载中...', LOADING_NOTICE_MS);
       return;
     }
+    if (!pictures.isLoaded) {
+      pickedStyle = style;
+      // the notice first: a load with nothing to fetch ends at once, with its own notice
+      UI.showToast('图片加载中...', LOADING_NOTICE_MS);
+      GameEngine.preloadTileImages();
+      return;
+    }
   }
+  pickedStyle = null; // the latest pick wins over one still waiting for its pictures
+  takeStyle(style);
+}
+
+/** Stores the style and shows it at once on the buttons and the board. */
+function takeStyle(style: TileStyle): void {
   changeSettings((s) => {
     s.tileStyle = style;
   });
@@ -174,8 +185,17 @@ export function restoreRenderStyleButtons(): void {
   }
 }
 
-/** The pictures are ready (or failed): the buttons and the board show the stored style. */
+/**
+ * The pictures are ready (or failed): a style picked while they were not switches now;
+ * otherwise the buttons and the board show the stored style.
+ */
 export function onTileImagesLoaded(): void {
+  const picked = pickedStyle;
+  pickedStyle = null;
+  if (picked) {
+    takeStyle(picked); // which draws the board if it is shown
+    return;
+  }
   restoreRenderStyleButtons();
   GameEngine.render();
 }
@@ -216,5 +236,6 @@ export const SettingsScreen = {
   back: closeSettings,
   reset(): void {
     returnScreen = null;
+    pickedStyle = null;
   },
 } satisfies ScreenDefinition;
