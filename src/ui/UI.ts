@@ -19,6 +19,7 @@ import {
   type DialogMessage,
 } from './dialog';
 import { byId, doc, quietly } from './dom';
+import { focusInto, openModal } from './focus';
 import { createJokerCard } from './jokerCard';
 import {
   bindParts,
@@ -208,7 +209,11 @@ export const UI = {
     const ads = Attached.Ads;
     if (target?.banner === true) quietly(() => ads?.showBanner?.());
     else quietly(() => ads?.hideBanner?.());
-    if (el) target?.enter?.({ from });
+    if (el) {
+      target?.enter?.({ from });
+      // the keyboard follows the player to the new screen, unless a layer over it holds it
+      if (!openModal()) focusInto(el, target?.focus);
+    }
     this._guardIfTap();
   },
 

@@ -2,16 +2,19 @@
 // the level, states its rules and its target scaled to the run's difficulty (the same
 // scaling the controller applies when the level starts), and starts the level only on
 // the player's confirmation. Its buttons are bound once; only the latest opening's start
-// can run, and only once: a start, a cancel, Escape or back close it for good.
+// can run, and only once: a start, a cancel, Escape or back close it for good. It takes
+// the focus when it opens and gives it back to the control it was opened from.
 import { Logger } from '../core/Logger';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import { scaleLevel } from '../game/runFlow';
 import { bindOnce, byId, setHidden } from './dom';
+import { focusShownScreen, FocusReturn } from './focus';
 import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
 let pending: (() => void) | null = null; // the start of the briefing on screen
+const opener = new FocusReturn(); // the control the briefing was opened from
 
 export function isBriefingOpen(): boolean {
   const modal = byId('levelTypeModal');
@@ -21,7 +24,10 @@ export function isBriefingOpen(): boolean {
 /** Closes the briefing without starting anything. */
 export function closeBriefing(): void {
   pending = null;
-  setHidden(byId('levelTypeModal'), true);
+  const modal = byId('levelTypeModal');
+  const wasOpen = isBriefingOpen();
+  setHidden(modal, true);
+  if (wasOpen) opener.restore(modal, focusShownScreen);
 }
 
 /** Starts the briefed level, once. */
@@ -81,6 +87,7 @@ export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): v
   const target = byId('levelTypeTarget');
   if (target) target.textContent = `🎯 ${LevelManager.getLevelTargetDesc(briefedLevel(level))}`;
   pending = onConfirm;
+  opener.remember(modal);
   setHidden(modal, false);
   byId('startLevelFromModal')?.focus();
 }
@@ -95,5 +102,6 @@ export const BriefingLayer = {
   back: closeBriefing,
   reset(): void {
     pending = null;
+    opener.forget();
   },
 } satisfies LayerDefinition;

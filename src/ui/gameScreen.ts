@@ -276,6 +276,7 @@ export const GameScreen = {
   screen: 'gameScreen',
   music: 'game',
   banner: true,
+  focus: 'boardGrid', // the keyboard plays the board at once
   operations: {
     updateGameUI,
     updateGameUIRun,
