@@ -1,6 +1,6 @@
 // What the board shows over the page besides its own drawing: the rising "+{n}" score
 // texts of a clear and the pulse of the cards in the game screen's card bar. Both are
-// page elements driven by CSS animations (see src/ui/styles.css); timers go through
+// page elements driven by CSS animations (see src/ui/gameScreen.css); timers go through
 // the game clock.
 import { boardUnits } from './input';
 import { getClock } from '../../core/clock';
