@@ -44,8 +44,14 @@ export function isDeckManagerOpen(): boolean {
   return !!modal && !modal.classList.contains('hidden');
 }
 
+function slotButton(className: string): HTMLElement {
+  const slot = make('button', className);
+  slot.setAttribute('type', 'button');
+  return slot;
+}
+
 function lockedSlot(index: number): HTMLElement {
-  const slot = make('div', 'deck-slot deck-slot-locked');
+  const slot = slotButton('deck-slot deck-slot-locked');
   slot.append(make('div', 'slot-icon', '🔒'), make('div', 'slot-hint', '通过钻石商店解锁'));
   slot.addEventListener('click', () => UI.showToast(`💎 在钻石商店可解锁第${index + 1}个槽位`));
   return slot;
@@ -54,7 +60,7 @@ function lockedSlot(index: number): HTMLElement {
 function cardSlot(id: string): HTMLElement | null {
   const joker = JokerManager.getJokerById(id);
   if (!joker) return null;
-  const slot = make('div', 'deck-slot deck-slot-card');
+  const slot = slotButton('deck-slot deck-slot-card');
   const card = createJokerCard(joker, false, true);
   card.classList.add('in-deck');
   slot.appendChild(card);
@@ -75,7 +81,7 @@ function emptySlot(): HTMLElement {
 function availableCard(id: string, max: number): HTMLElement | null {
   const joker = JokerManager.getJokerById(id);
   if (!joker) return null;
-  const card = createJokerCard(joker, false, true);
+  const card = createJokerCard(joker, false, true, 'button');
   card.classList.add('available-card');
   card.addEventListener('click', () => {
     if (working.length >= max) {

@@ -114,8 +114,16 @@ export function updateLevelModifier(level: LevelRecord | null | undefined): void
   setHidden(el, text === '');
 }
 
+/** A slot of the card bar: a button when tapping it does something, else a plain box. */
+function slotOf(className: string, sealed: boolean): HTMLElement {
+  if (sealed) return make('div', className);
+  const slot = make('button', className);
+  slot.setAttribute('type', 'button');
+  return slot;
+}
+
 function lockedSlot(index: number): HTMLElement {
-  const slot = make('div', 'joker-slot joker-slot-locked');
+  const slot = slotOf('joker-slot joker-slot-locked', false);
   slot.appendChild(make('div', 'slot-icon', '🔒'));
   slot.appendChild(make('div', 'slot-label', '钻石解锁'));
   slot.appendChild(make('div', 'slot-hint', '通过钻石商店解锁'));
@@ -166,14 +174,14 @@ export function updateActiveJokers(activeJokerIds: readonly string[]): void {
     if (id !== undefined) {
       const joker = JokerManager.getJokerById(id);
       if (!joker) continue; // a card the catalogue does not know draws nothing
-      const slot = make('div', 'joker-slot joker-slot-card');
+      const slot = slotOf('joker-slot joker-slot-card', index === sealed);
       slot.appendChild(createJokerCard(joker, true));
       if (index === sealed) sealedHint(slot);
       else slot.addEventListener('click', () => openManager());
       bar.appendChild(slot);
       continue;
     }
-    const slot = make('div', 'joker-slot joker-slot-empty');
+    const slot = slotOf('joker-slot joker-slot-empty', index === sealed);
     slot.appendChild(make('div', 'slot-icon', '➕'));
     slot.appendChild(make('div', 'slot-label', '点击装备'));
     if (index === sealed) sealedHint(slot);

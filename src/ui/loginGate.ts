@@ -62,7 +62,7 @@ function fillPolicy(): void {
   content.replaceChildren();
   content.appendChild(make('p', 'privacy-draft', PRIVACY_POLICY_DRAFT_NOTE));
   for (const section of PRIVACY_POLICY) {
-    content.appendChild(make('h4', 'privacy-heading', section.title));
+    content.appendChild(make('h3', 'privacy-heading', section.title));
     for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
   }
 }
