@@ -4,6 +4,11 @@
 // ports for each run (BROWSER_TEST_PORT, BROWSER_TEST_DEBUG_PORT), so two checkouts
 // testing at once never collide. A second build with the debug switch on
 // (VORMLEE_DEBUG=true) is served for the tests of the testing tools under tests/browser/debug/.
+//
+// Every test has a browser context (and so a store) of its own, and the tests run side by
+// side on several workers against the two shared servers. 80 % of the cores (12 on a
+// 15-core machine) was the fastest steady share here, also with other suites running on
+// the same machine; more workers only made each test slower. `--workers N` overrides it.
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/browser/chromium';
 
@@ -12,18 +17,38 @@ const OUT_DIR = 'test-results/browser-dist';
 const DEBUG_PORT = Number(process.env.BROWSER_TEST_DEBUG_PORT ?? PORT + 1);
 const DEBUG_OUT_DIR = 'test-results/browser-dist-debug';
 
-/** Builds the page into `outDir` and serves it on `port`. */
-function server(outDir: string, port: number, env: Record<string, string> = {}) {
+/** Builds the page into `outDir`, with the debug switch on or off. */
+function build(outDir: string, debug: boolean): string {
+  return `VORMLEE_DEBUG=${debug ? 'true' : ''} npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock`;
+}
+
+/** Serves a built page on `port`. */
+function preview(outDir: string, port: number): string {
+  return `npx vite preview --outDir ${outDir} --host 127.0.0.1 --strictPort --port ${port} --bypass-lock`;
+}
+
+/**
+ * A server the suite starts and waits for. The debug switch is cleared from the
+ * environment the commands run in; only the debug build sets it.
+ */
+function server(command: string, port: number) {
   return {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --host 127.0.0.1 --strictPort --port ${port} --bypass-lock`,
+    command,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore' as const,
     stderr: 'pipe' as const,
-    env: { ...env, VORMLEE_DEBUG: env.VORMLEE_DEBUG ?? '' },
+    env: { VORMLEE_DEBUG: '' },
   };
 }
+
+// Playwright starts its servers one after the other, each once the one before answers:
+// the first makes both builds side by side before it serves the normal one, so the
+// second only has to serve the debug build.
+const BOTH_BUILDS =
+  `${build(OUT_DIR, false)} & normal=$!; ${build(DEBUG_OUT_DIR, true)} & debug=$!; ` +
+  'wait $normal && wait $debug';
 
 const launchOptions = { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] };
 
@@ -31,8 +56,8 @@ export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results/browser',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: '80%',
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -70,6 +95,8 @@ export default defineConfig({
       testMatch: '**/touch.spec.ts',
     },
   ],
-  // the normal build never takes the debug switch from the environment it runs in
-  webServer: [server(OUT_DIR, PORT), server(DEBUG_OUT_DIR, DEBUG_PORT, { VORMLEE_DEBUG: 'true' })],
+  webServer: [
+    server(`${BOTH_BUILDS} && exec ${preview(OUT_DIR, PORT)}`, PORT),
+    server(`exec ${preview(DEBUG_OUT_DIR, DEBUG_PORT)}`, DEBUG_PORT),
+  ],
 });

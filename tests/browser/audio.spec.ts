@@ -4,18 +4,8 @@
 // tones reach the synthesiser. A probe installed before the page's own scripts watches
 // the page's audio (resume requests, tones started, players started, notices, zero-delay
 // timers) without changing what it does.
-import { expect, test, type Page } from '@playwright/test';
-import {
-  briefNewRun,
-  openGame,
-  openMenu,
-  passLoginGate,
-  startBriefedLevel,
-  tapCell,
-  validSwap,
-  waitForIdleBoard,
-  winLevel,
-} from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, passLoginGate, test } from './pages';
 
 const MUSIC = ['BGM_menu.mp3', 'BGM_game.mp3'];
 const VOICES = [
@@ -201,9 +191,10 @@ test('before the first touch, effects neither spin nor raise a notice', async ({
   expect(errors).toEqual([]);
 });
 
-test('the game screen plays the game track', async ({ page }) => {
+test('the game screen plays the game track', async ({ page, menu }) => {
   await page.addInitScript(installProbe, { swapBeforeTouch: false });
-  await openGame(page);
+  await menu.open();
+  await menu.playNewRun();
   const tracks = () =>
     page.evaluate(() =>
       (window.__soundPlayers ?? [])
@@ -223,33 +214,37 @@ test('the game screen plays the game track', async ({ page }) => {
     .toBeGreaterThan(before);
 });
 
-test('after a tap, a move’s match tones reach the synthesiser', async ({ page }) => {
+test('after a tap, a move’s match tones reach the synthesiser', async ({ page, menu, board }) => {
   await page.addInitScript(installProbe, { swapBeforeTouch: false });
-  await openGame(page);
-  const [a, b] = await validSwap(page);
-  await tapCell(page, a);
-  await tapCell(page, b);
-  await waitForIdleBoard(page);
+  await menu.open();
+  await menu.playNewRun();
+  const [a, b] = await board.validSwap();
+  await board.tapSwap(a, b);
+  await board.waitForIdle();
   const probe = await readProbe(page);
   expect(probe.tones.length).toBeGreaterThan(0);
   expect(probe.tones.some((t) => t.hz === 523.25 || t.hz === 659.25)).toBe(true);
   expect(probe.tones.every((t) => t.state === 'running')).toBe(true);
 });
 
-test('a button plays its click on a woken synthesiser', async ({ page }) => {
+test('a button plays its click on a woken synthesiser', async ({ page, menu, modes }) => {
   await page.addInitScript(installProbe, { swapBeforeTouch: false });
-  await openMenu(page);
-  await page.click('#startRunBtn');
-  await expect(page.locator('#modeSelectScreen')).toHaveClass(/\bactive\b/);
+  await menu.open();
+  await menu.startRun();
+  await modes.expectShown();
   await expect.poll(async () => (await readProbe(page)).tones.map((t) => t.hz)).toContain(440);
   expect((await readProbe(page)).tones.every((t) => t.state === 'running')).toBe(true);
 });
 
 test('the menu track picks up near where it was after a level and a shop visit', async ({
   page,
+  menu,
+  level,
+  result,
+  shop,
 }) => {
   await page.addInitScript(installProbe, { swapBeforeTouch: false });
-  await openMenu(page);
+  await menu.open();
   await page.mouse.click(5, 5); // a first touch lets the music start
   const menuTrack = () =>
     page.evaluate(() => {
@@ -261,15 +256,12 @@ test('the menu track picks up near where it was after a level and a shop visit',
   await expect.poll(async () => (await menuTrack())?.at ?? 0).toBeGreaterThan(1.5);
   const left = (await menuTrack())?.at ?? 0;
 
-  await briefNewRun(page);
-  await startBriefedLevel(page);
-  await winLevel(page);
-  await page.click('#normalRewardBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
+  await menu.playNewRun();
+  await level.win();
+  await result.claimPlain();
   expect((await menuTrack())?.paused).toBe(true);
-  await page.click('#backFromShopBtn');
-  await page.locator('#customModalButtons button', { hasText: '确定' }).click();
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
+  await (await shop.leave()).answer('确定');
+  await menu.expectShown();
   await expect.poll(async () => (await menuTrack())?.paused).toBe(false);
   const back = (await menuTrack())?.at ?? 0;
   expect(back).toBeGreaterThanOrEqual(left - 0.5);

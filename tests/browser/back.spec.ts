@@ -1,102 +1,120 @@
 // The system back button, as history steps (what a phone's back gesture is to the page)
 // and as the older `backbutton` event: the rule of what is open and of each screen, and
 // one press counted once whichever way it arrives. Escape and Enter where a keyboard is.
-import { expect, test, type Page } from '@playwright/test';
-import { briefNewRun, loseLevel, openGame, openMenu } from './helpers';
+// Where two presses follow each other the page's clock is held, so the one-press guard
+// lasts until the test runs the clock on: a player's pause between two presses is a step
+// of that clock rather than a wait.
+import { expect, test } from './pages';
 
-const dialog = (page: Page) => page.locator('#customModalOverlay');
-const title = (page: Page) => page.locator('#customModalTitle');
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-}
-
-async function active(page: Page, id: string): Promise<void> {
-  await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
-}
-
-test('main menu: back asks to leave the game, back again closes the question', async ({ page }) => {
-  await openMenu(page);
-  await back(page);
-  await expect(title(page)).toHaveText('退出游戏');
-  await page.waitForTimeout(150); // past the one-press guard
-  await back(page);
-  await expect(dialog(page)).toBeHidden();
-  await active(page, 'mainMenu');
+test('main menu: back asks to leave the game, back again closes the question', async ({
+  menu,
+  dialog,
+  device,
+}) => {
+  await menu.open();
+  await device.holdClock();
+  await device.back();
+  await expect(dialog.title).toHaveText('退出游戏');
+  await device.pauseBetweenPresses();
+  await device.back();
+  await expect(dialog.root).toBeHidden();
+  await menu.expectShown();
 });
 
 test('game screen: back asks to leave the level, back again lets the level go on', async ({
-  page,
+  menu,
+  level,
+  dialog,
+  device,
 }) => {
-  await openGame(page);
-  await back(page);
-  await expect(title(page)).toHaveText('返回主界面');
-  await page.waitForTimeout(150);
-  await back(page);
-  await expect(dialog(page)).toBeHidden();
-  await active(page, 'gameScreen');
+  await menu.open();
+  await menu.playNewRun();
+  await device.holdClock();
+  await device.back();
+  await expect(dialog.title).toHaveText('返回主界面');
+  await device.pauseBetweenPresses();
+  await device.back();
+  await expect(dialog.root).toBeHidden();
+  await level.expectShown();
 });
 
 test('mode select and start-level screens: back goes straight to the main menu', async ({
-  page,
+  menu,
+  modes,
+  startLevel,
+  device,
 }) => {
-  await openMenu(page);
-  await page.click('#startRunBtn');
-  await active(page, 'modeSelectScreen');
-  await back(page);
-  await active(page, 'mainMenu');
-  await page.waitForTimeout(150);
-  await page.click('#startRunBtn');
-  await page.click('#newCasualBtn');
-  await active(page, 'startLevelSelectScreen');
-  await back(page);
-  await active(page, 'mainMenu');
+  await menu.open();
+  await device.holdClock();
+  await menu.startRun();
+  await modes.expectShown();
+  await device.back();
+  await menu.expectShown();
+  await device.pauseBetweenPresses();
+  await menu.startRun();
+  await modes.newRun();
+  await startLevel.expectShown();
+  await device.back();
+  await menu.expectShown();
 });
 
-test('back with the briefing open cancels it and the screen beneath stays', async ({ page }) => {
-  await openMenu(page);
-  await briefNewRun(page);
-  await back(page);
-  await expect(page.locator('#levelTypeModal')).toBeHidden();
-  await active(page, 'startLevelSelectScreen');
-  await expect(dialog(page)).toBeHidden();
+test('back with the briefing open cancels it and the screen beneath stays', async ({
+  menu,
+  briefing,
+  startLevel,
+  dialog,
+  device,
+}) => {
+  await menu.open();
+  await menu.newRun();
+  await device.back();
+  await expect(briefing.root).toBeHidden();
+  await startLevel.expectShown();
+  await expect(dialog.root).toBeHidden();
 });
 
 test('result screen: back settles like "进行结算"; Escape does the same on the defeat panel', async ({
-  page,
+  menu,
+  level,
+  runResult,
+  device,
 }) => {
-  await openGame(page);
-  await loseLevel(page);
-  await back(page);
-  await active(page, 'runResultScreen');
-  await expect(page.locator('#runDefeatPanel')).toBeVisible();
+  await menu.open();
+  await menu.playNewRun();
+  await level.lose();
+  await device.back();
+  await runResult.expectShown();
+  await expect(runResult.defeat).toBeVisible();
 
-  await page.click('#backToMenuFromDefeatBtn');
-  await page.click('#startRunBtn');
-  await page.click('#newCasualBtn');
-  await page.locator('#startLevelOptions .start-option').first().click();
-  await page.click('#startLevelFromModal');
-  await loseLevel(page);
-  await page.keyboard.press('Escape');
-  await active(page, 'runResultScreen');
+  await runResult.toMenu();
+  await (await menu.newRun()).startOnly();
+  await level.lose();
+  await device.press('Escape');
+  await runResult.expectShown();
 });
 
 test('one press that arrives twice, as a history step and as the shell event, counts once', async ({
-  page,
+  menu,
+  dialog,
+  device,
 }) => {
-  await openMenu(page);
-  await page.evaluate(() => {
-    history.back();
-    document.dispatchEvent(new Event('backbutton', { cancelable: true }));
-  });
-  await expect(title(page)).toHaveText('退出游戏');
-  await page.waitForTimeout(300);
-  await expect(dialog(page)).toBeVisible(); // a second handling would have closed it
+  await menu.open();
+  await device.holdClock();
+  await device.backByTwoWays();
+  await expect(dialog.title).toHaveText('退出游戏');
+  // both arrivals have been handled; the clock runs on past the guard as well
+  await device.pauseBetweenPresses();
+  await expect(dialog.root).toBeVisible(); // a second handling would have closed it
 });
 
-test('Enter starts the briefed level once; after that it does nothing', async ({ page }) => {
-  await openMenu(page);
-  await briefNewRun(page);
+test('Enter starts the briefed level once; after that it does nothing', async ({
+  page,
+  menu,
+  level,
+  device,
+}) => {
+  await menu.open();
+  await menu.newRun();
   // count the level starts: the focused start button and the key must not both start it
   await page.evaluate(() => {
     const g = (window as unknown as { game: Record<string, unknown> }).game;
@@ -107,9 +125,11 @@ test('Enter starts the briefed level once; after that it does nothing', async ({
       return start.call(g, id);
     };
   });
-  await page.keyboard.press('Enter');
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(100);
+  await device.press('Enter');
+  await level.expectShown();
+  await device.press('Enter');
+  // the key has been handled once press() returns; a start put off by a timer would
+  // have come within the next second of the page's clock
+  await page.clock.runFor(1000);
   expect(await page.evaluate(() => (window as unknown as { starts: number }).starts)).toBe(1);
 });

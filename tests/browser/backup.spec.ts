@@ -3,32 +3,12 @@
 // cards and run; a bad, cut-short or foreign code changes nothing; markup in a code
 // stays text; the import panel stays usable with a phone's keyboard up; screenshots of
 // the screen and its panel at 320 × 568 and 390 × 844.
-import { expect, test, type Page } from '@playwright/test';
 import { asciiJson, base64urlEncode, crc32Hex } from '../../src/storage/textCodec';
-import { openMenu, startBriefedLevel, winLevel } from './helpers';
+import { expect, screensOf, test } from './pages';
+import type { SaveOnPage } from './pages/records';
 import { lockedItem, runOver, seedSave } from './seed';
 
 const MARKUP = '<img src=x onerror="window.__hit=1"><b>粗体</b>';
-
-interface SaveOnPage {
-  coins: number;
-  ownedJokers: { id: string }[];
-  activeJokers: string[];
-  meta: { soulFragments: number; totalRuns: number };
-  currentRun: {
-    levels: number[];
-    currentLevelIndex: number;
-    levelsCompleted: number;
-    seed?: number;
-  };
-}
-
-function saveOnPage(page: Page): Promise<SaveOnPage> {
-  return page.evaluate(() => {
-    const g = (window as unknown as { game: { saveData: SaveOnPage } }).game;
-    return JSON.parse(JSON.stringify(g.saveData)) as SaveOnPage;
-  });
-}
 
 /** What a player sees of the records and the run's core, as one comparable value. */
 function progressOf(save: SaveOnPage) {
@@ -46,59 +26,26 @@ function progressOf(save: SaveOnPage) {
   };
 }
 
-function storedRecords(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      out[key] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
-}
-
 /** A code in our frame around any payload, with a sound checksum. */
 function frame(payload: unknown): string {
   const body = base64urlEncode(asciiJson(payload));
   return `VMLE1.${body.length}.${crc32Hex(body)}.${body}`;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.click('#settingsBtn');
-  await expect(page.locator('#settingsScreen')).toHaveClass(/\bactive\b/);
-}
-
-const panel = (page: Page) => page.locator('#backupModal');
-const field = (page: Page) => page.locator('#backupCodeField');
-const notice = (page: Page) => page.locator('#backupNotice');
-
-async function exportCode(page: Page): Promise<string> {
-  await page.click('#exportSaveBtn');
-  await expect(panel(page)).toBeVisible();
-  await expect(notice(page)).toBeVisible();
-  return field(page).inputValue();
-}
-
-async function pasteCode(page: Page, code: string): Promise<void> {
-  if (!(await panel(page).isVisible())) await page.click('#importSaveBtn');
-  await expect(field(page)).toBeEditable();
-  await field(page).fill(code);
-  await page.click('#backupImportBtn');
-}
-
-/** Confirms the import and waits for the page to come back on its main menu. */
-async function confirmAndReload(page: Page): Promise<void> {
-  const reloaded = page.waitForEvent('load');
-  await page.locator('#customModalButtons button', { hasText: '确定' }).click();
-  await expect(notice(page)).toHaveText('导入成功，正在重新载入…');
-  await reloaded;
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
-}
-
 test('an export from one page imported into a fresh page shows the same diamonds, cards and run', async ({
   page,
   browser,
   context,
+  menu,
+  shop,
+  dialog,
+  deckManager,
+  briefing,
+  level,
+  result,
+  settings,
+  backup,
+  records,
 }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // a player with diamonds from earlier runs, in the shop of a run, a card in the stock
@@ -109,72 +56,77 @@ test('an export from one page imported into a fresh page shows the same diamonds
     save.shop.pendingShop = true;
     save.shop.currentItems = [lockedItem('lucky_start')];
   });
-  await openMenu(page);
-  await page.click('#startRunBtn');
-  await page.click('#modeContinueBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
+  await menu.open();
+  await menu.continueRun();
+  await shop.expectShown();
   // buys the card and equips it, plays the next level and wins it
-  await page.locator('#shopItems .shop-item').first().click();
-  await page.click('#customModalButtons .primary');
-  await page.click('#customModalButtons .primary');
-  await page.locator('#availableCards [data-joker-id="lucky_start"]').first().click();
-  await page.click('#saveDeckBtn');
-  await page.click('#nextLevelBtn');
-  await startBriefedLevel(page);
-  await winLevel(page);
-  await page.click('#normalRewardBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
-  await page.click('#backFromShopBtn');
-  await page.click('#customModalButtons .primary');
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
-  const diamonds = await page.locator('#soulFragmentsDisplay').textContent();
-  const before = progressOf(await saveOnPage(page));
+  await shop.buy(0);
+  await dialog.answer('确定');
+  await deckManager.card('lucky_start').click();
+  await deckManager.save();
+  await shop.nextLevel();
+  await briefing.start();
+  await level.win();
+  await result.claimPlain();
+  await (await shop.leave()).answer('确定');
+  await menu.expectShown();
+  const diamonds = await menu.diamonds.textContent();
+  const before = progressOf(await records.save());
   expect(before.owned).toEqual(['lucky_start']);
   expect(before.run?.done).toBe(2);
 
-  await openSettings(page);
-  const code = await exportCode(page);
-  await expect(notice(page)).toHaveText('存档码已复制');
+  await menu.openSettings();
+  await settings.expectShown();
+  const code = await backup.exportCode();
+  await expect(backup.notice).toHaveText('存档码已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
-  await expect(field(page)).not.toBeEditable();
+  await expect(backup.field).not.toBeEditable();
 
   // another device: a new browser context with a store of its own
   const other = await browser.newContext({ baseURL: testInfo.project.use.baseURL });
-  const fresh = await other.newPage();
-  await openMenu(fresh);
-  await expect(fresh.locator('#soulFragmentsDisplay')).toHaveText('0');
-  await openSettings(fresh);
-  await pasteCode(fresh, code);
-  await expect(fresh.locator('#customModalTitle')).toHaveText('导入存档');
-  await expect(fresh.locator('#customModalMessage')).toContainText('钻石 137 ·');
-  await expect(fresh.locator('#customModalMessage')).toContainText('拥有卡牌 1 张');
-  await expect(fresh.locator('#customModalMessage')).toContainText('已完成 2/10 关');
-  await confirmAndReload(fresh);
+  const fresh = screensOf(await other.newPage());
+  await fresh.menu.open();
+  await expect(fresh.menu.diamonds).toHaveText('0');
+  await fresh.menu.openSettings();
+  await fresh.settings.expectShown();
+  await fresh.backup.paste(code);
+  await expect(fresh.dialog.title).toHaveText('导入存档');
+  await expect(fresh.dialog.message).toContainText('钻石 137 ·');
+  await expect(fresh.dialog.message).toContainText('拥有卡牌 1 张');
+  await expect(fresh.dialog.message).toContainText('已完成 2/10 关');
+  await fresh.backup.confirmAndReload();
 
-  await expect(fresh.locator('#soulFragmentsDisplay')).toHaveText(diamonds ?? '');
-  expect(progressOf(await saveOnPage(fresh))).toEqual(before);
-  const kept = await storedRecords(fresh);
+  await expect(fresh.menu.diamonds).toHaveText(diamonds ?? '');
+  expect(progressOf(await fresh.records.save())).toEqual(before);
+  const kept = await fresh.records.storedRecords();
   expect(Object.keys(kept)).toContain('vormlee_save_import_backup');
   // the run goes on where it stood: its shop, the card equipped
-  await fresh.click('#startRunBtn');
-  await fresh.click('#modeContinueBtn');
-  await expect(fresh.locator('#shopScreen')).toHaveClass(/\bactive\b/);
-  await fresh.click('#nextLevelBtn');
-  await startBriefedLevel(fresh);
-  await expect(fresh.locator('#activeJokers [data-joker-id="lucky_start"]')).toBeVisible();
+  await fresh.menu.continueRun();
+  await fresh.shop.expectShown();
+  await fresh.shop.nextLevel();
+  await fresh.briefing.start();
+  await expect(fresh.level.card('lucky_start')).toBeVisible();
   await other.close();
 });
 
-test('a bad, cut-short, damaged or foreign code is named and changes nothing', async ({ page }) => {
+test('a bad, cut-short, damaged or foreign code is named and changes nothing', async ({
+  page,
+  menu,
+  settings,
+  backup,
+  dialog,
+  records,
+}) => {
   await seedSave(page, (save) => {
     save.meta.soulFragments = 55;
   });
-  await openMenu(page);
+  await menu.open();
   await page.evaluate(() => ((window as unknown as { __page: number }).__page = 1));
-  await openSettings(page);
-  const code = await exportCode(page);
-  await page.click('#backupCancelBtn');
-  const before = await storedRecords(page);
+  await menu.openSettings();
+  await settings.expectShown();
+  const code = await backup.exportCode();
+  await backup.cancel();
+  const before = await records.storedRecords();
 
   const damaged = code.slice(0, -3) + (code.endsWith('A') ? 'B' : 'A') + code.slice(-2);
   const foreign = frame({ game: 'another', v: 1, records: {} });
@@ -185,10 +137,10 @@ test('a bad, cut-short, damaged or foreign code is named and changes nothing', a
     [damaged, '存档码已损坏（校验失败）'],
     [foreign, '这不是有效的存档码'],
   ] as const) {
-    await pasteCode(page, pasted);
-    await expect(notice(page), pasted.slice(0, 20)).toHaveText(message);
-    await expect(page.locator('#customModalOverlay')).toBeHidden();
-    await expect(field(page)).toHaveValue(pasted);
+    await backup.paste(pasted);
+    await expect(backup.notice, pasted.slice(0, 20)).toHaveText(message);
+    await expect(dialog.root).toBeHidden();
+    await expect(backup.field).toHaveValue(pasted);
   }
   // markup stays the field's text: no element made, nothing run
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
@@ -196,16 +148,21 @@ test('a bad, cut-short, damaged or foreign code is named and changes nothing', a
   expect(
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
-  await page.click('#backupCancelBtn');
-  await expect(panel(page)).toBeHidden();
-  expect(await storedRecords(page)).toEqual(before);
+  await backup.cancel();
+  await expect(backup.root).toBeHidden();
+  expect(await records.storedRecords()).toEqual(before);
   // the same page: it did not reload
   expect(await page.evaluate(() => (window as unknown as { __page?: number }).__page)).toBe(1);
-  await expect(page.locator('#settingsScreen')).toHaveClass(/\bactive\b/);
+  await settings.expectShown();
 });
 
 test('markup inside a sound code stays text in the confirmation and after the reload', async ({
   page,
+  menu,
+  settings,
+  backup,
+  dialog,
+  collection,
 }) => {
   const code = frame({
     game: 'vormlee',
@@ -222,16 +179,16 @@ test('markup inside a sound code stays text in the confirmation and after the re
       vormlee_tutorial: { completed: true, step: 6 },
     },
   });
-  await openMenu(page);
-  await openSettings(page);
-  await pasteCode(page, code);
-  const message = page.locator('#customModalMessage');
-  await expect(message).toContainText('钻石 21');
-  await expect(message.locator('*')).toHaveCount(0);
-  await confirmAndReload(page);
-  await expect(page.locator('#soulFragmentsDisplay')).toHaveText('21');
-  await page.click('#deckBtn');
-  await expect(page.locator('#deckScreen')).toHaveClass(/\bactive\b/);
+  await menu.open();
+  await menu.openSettings();
+  await settings.expectShown();
+  await backup.paste(code);
+  await expect(dialog.message).toContainText('钻石 21');
+  await expect(dialog.message.locator('*')).toHaveCount(0);
+  await backup.confirmAndReload();
+  await expect(menu.diamonds).toHaveText('21');
+  await menu.openDeck();
+  await collection.expectShown();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   await expect(page.locator('b', { hasText: '粗体' })).toHaveCount(0);
   expect(
@@ -239,51 +196,78 @@ test('markup inside a sound code stays text in the confirmation and after the re
   ).toBeUndefined();
 });
 
-test('with a phone’s keyboard up the import box and its buttons stay in view', async ({ page }) => {
+test('with a phone’s keyboard up the import box and its buttons stay in view', async ({
+  page,
+  menu,
+  settings,
+  backup,
+  device,
+}) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await openMenu(page);
-  await openSettings(page);
-  await page.click('#importSaveBtn');
-  await expect(field(page)).toBeFocused();
+  await menu.open();
+  await menu.openSettings();
+  await settings.expectShown();
+  await settings.importButton.click();
+  await expect(backup.field).toBeFocused();
   // the phone shell shrinks the page to what the keyboard leaves
   for (const height of [318, 260]) {
     await page.setViewportSize({ width: 320, height });
-    for (const id of ['#backupCodeField', '#backupImportBtn', '#backupCancelBtn']) {
-      await expect(page.locator(id), `${id} at ${height}`).toBeInViewport({ ratio: 1 });
+    for (const [name, control] of [
+      ['code field', backup.field],
+      ['import', backup.importButton],
+      ['cancel', backup.cancelButton],
+    ] as const) {
+      await expect(control, `${name} at ${height}`).toBeInViewport({ ratio: 1 });
     }
     // a short page while typing is no turned phone
-    await expect(page.locator('#orientationTip')).toBeHidden();
+    await expect(device.orientationTip).toBeHidden();
   }
-  await field(page).blur();
-  await expect(page.locator('#orientationTip')).toBeVisible();
+  await backup.field.blur();
+  await expect(device.orientationTip).toBeVisible();
 });
 
 for (const [width, height] of [
   [320, 568],
   [390, 844],
 ] as const) {
-  test(`${width} × ${height}: the settings screen and the backup panel fit`, async ({ page }) => {
+  test(`${width} × ${height}: the settings screen and the backup panel fit`, async ({
+    page,
+    menu,
+    settings,
+    backup,
+    dialog,
+  }) => {
     await page.setViewportSize({ width, height });
-    await openMenu(page);
-    await openSettings(page);
-    const controls = ['#sfxToggle', '#colorBlindToggle', '#exportSaveBtn', '#importSaveBtn'];
-    for (const id of [...controls, '#closeSettingsBtn']) {
-      await expect(page.locator(id), id).toBeInViewport({ ratio: 1 });
+    await menu.open();
+    await menu.openSettings();
+    await settings.expectShown();
+    for (const [name, control] of [
+      ['sound switch', settings.switch('sfx')],
+      ['colour-blind switch', settings.switch('colorBlind')],
+      ['export', settings.exportButton],
+      ['import', settings.importButton],
+      ['close', settings.closeButton],
+    ] as const) {
+      await expect(control, name).toBeInViewport({ ratio: 1 });
     }
     await page.screenshot({ path: `test-results/screens/settingsScreen-${width}x${height}.png` });
 
-    const code = await exportCode(page);
+    const code = await backup.exportCode();
     await page.screenshot({ path: `test-results/screens/backupExport-${width}x${height}.png` });
-    await page.click('#backupCancelBtn');
-    await pasteCode(page, code);
-    const confirm = page.locator('#customModalButtons button', { hasText: '确定' });
-    await expect(confirm).toBeInViewport({ ratio: 1 });
+    await backup.cancel();
+    await backup.paste(code);
+    await expect(dialog.button('确定')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `test-results/screens/backupConfirm-${width}x${height}.png` });
-    await page.locator('#customModalButtons button', { hasText: '取消' }).click();
-    await pasteCode(page, 'VMLE1.12');
-    await expect(notice(page)).toBeVisible();
-    for (const id of ['#backupTitle', '#backupCodeField', '#backupNotice', '#backupImportBtn']) {
-      await expect(page.locator(id), id).toBeInViewport({ ratio: 1 });
+    await dialog.answer('取消');
+    await backup.paste('VMLE1.12');
+    await expect(backup.notice).toBeVisible();
+    for (const [name, part] of [
+      ['title', backup.title],
+      ['code field', backup.field],
+      ['notice', backup.notice],
+      ['import', backup.importButton],
+    ] as const) {
+      await expect(part, name).toBeInViewport({ ratio: 1 });
     }
     await page.screenshot({ path: `test-results/screens/backupImport-${width}x${height}.png` });
   });

@@ -2,8 +2,7 @@
 // the page's own origin only. Every violation the page reports while the game starts and
 // a level is played to its end, the shop is visited and the next level starts fails the test; an inline script
 // put in on purpose is refused.
-import { expect, test } from '@playwright/test';
-import { openGame, startBriefedLevel, tapCell, validSwap, waitForIdleBoard } from './helpers';
+import { expect, test } from './pages';
 
 declare global {
   interface Window {
@@ -11,7 +10,15 @@ declare global {
   }
 }
 
-test('the game starts and plays with zero content-policy violations', async ({ page }) => {
+test('the game starts and plays with zero content-policy violations', async ({
+  page,
+  menu,
+  board,
+  result,
+  shop,
+  dialog,
+  briefing,
+}) => {
   await page.addInitScript(() => {
     window.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => {
@@ -23,7 +30,8 @@ test('the game starts and plays with zero content-policy violations', async ({ p
     if (/Content Security Policy/i.test(msg.text())) consoleReports.push(msg.text());
   });
 
-  await openGame(page);
+  await menu.open();
+  await menu.playNewRun();
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
@@ -31,11 +39,12 @@ test('the game starts and plays with zero content-policy violations', async ({ p
   expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
 
   for (let move = 0; move < 3; move++) {
-    const [a, b] = await validSwap(page);
-    await tapCell(page, a);
-    await tapCell(page, b);
-    await page.waitForTimeout(50);
-    await waitForIdleBoard(page).catch(() => undefined);
+    const before = await board.engineMoves();
+    const [a, b] = await board.validSwap();
+    await board.tapSwap(a, b);
+    // the move is taken, then played out to a still board
+    await expect.poll(() => board.engineMoves()).toBeLessThan(before);
+    await board.waitForIdle();
   }
   // the level is won with the next move: the result, the claim and the next level's start
   await page.evaluate(() => {
@@ -45,9 +54,8 @@ test('the game starts and plays with zero content-policy violations', async ({ p
     e.gameState.level.targetType = 'score';
     e.gameState.score = e.gameState.level.targetScore;
   });
-  const [a, b] = await validSwap(page);
-  await tapCell(page, a);
-  await tapCell(page, b);
+  const [a, b] = await board.validSwap();
+  await board.tapSwap(a, b);
   await page.waitForFunction(
     () =>
       (window as unknown as { game?: { saveData?: { currentRun?: { levelsCompleted: number } } } })
@@ -56,27 +64,31 @@ test('the game starts and plays with zero content-policy violations', async ({ p
     { timeout: 10_000 },
   );
   // the result, a claim, a shop visit with a purchase question, and the next level
-  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
-  await page.click('#normalRewardBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
-  await page.locator('#shopItems .shop-item').first().click();
-  await page.locator('#customModalButtons button', { hasText: '取消' }).click();
-  await page.click('.shop-tab[data-tab="sell"]');
-  await page.click('.shop-tab[data-tab="buy"]');
-  await page.click('#nextLevelBtn');
-  await startBriefedLevel(page);
+  await result.expectShown({ timeout: 10_000 });
+  await result.claimPlain();
+  await shop.item(0).click();
+  await dialog.answer('取消');
+  await shop.tab('sell');
+  await shop.tab('buy');
+  await shop.nextLevel();
+  await briefing.start();
 
   expect(await page.evaluate(() => window.__violations ?? [])).toEqual([]);
   expect(consoleReports).toEqual([]);
 
-  // and the policy is really in force: an inline script put into the page never runs
+  // and the policy is really in force: an inline script put into the page never runs (an
+  // inline script runs as it is put in, or never; asked again once the refusal is reported)
   const ran = await page.evaluate(async () => {
     const w = window as unknown as { __inlineRan?: boolean };
+    const refused = new Promise<void>((resolve) =>
+      document.addEventListener('securitypolicyviolation', () => resolve(), { once: true }),
+    );
     const script = document.createElement('script');
     script.textContent = 'window.__inlineRan = true;';
     document.body.appendChild(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return w.__inlineRan === true;
+    const atOnce = w.__inlineRan === true;
+    await refused;
+    return atOnce || w.__inlineRan === true;
   });
   expect(ran).toBe(false);
   await expect

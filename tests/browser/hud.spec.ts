@@ -1,10 +1,11 @@
 // The game screen's display around the board, driven through the published controller
 // (`game`) and engine (`Engine`): the score row or the objective line by level type,
 // the combo counter, and the four card slots with their locked and sealed states.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { JOKERS_DATA } from '../../src/jokers/jokersData';
 import { LEVELS_DATA } from '../../src/levels/levelsData';
-import { openGame, waitForIdleBoard } from './helpers';
+import { Board } from './pages/board';
+import { expect, test } from './pages';
 
 interface GameOnPage {
   saveData: { activeJokers: string[]; meta: { permanentUpgrades: Record<string, unknown> } };
@@ -21,36 +22,40 @@ async function startLevel(page: Page, id: number, activeJokers: string[] = []): 
     },
     [id, activeJokers] as const,
   );
-  await waitForIdleBoard(page);
+  await new Board(page).waitForIdle();
 }
 
 const collectLevel = LEVELS_DATA.find((l) => l.targetType === 'collect');
 const sealedLevel = LEVELS_DATA.find((l) => l.modifiers?.disableRandomJoker);
 const cards = JOKERS_DATA.slice(0, 2).map((j) => j.id);
 
-test.beforeEach(async ({ page }) => {
-  await openGame(page);
+test.beforeEach(async ({ menu }) => {
+  await menu.open();
+  await menu.playNewRun();
 });
 
-test('a score level shows moves and score against its grouped target', async ({ page }) => {
-  const level = LEVELS_DATA.find((l) => l.id === 1)!;
+test('a score level shows moves and score against its grouped target', async ({ page, level }) => {
+  const data = LEVELS_DATA.find((l) => l.id === 1)!;
   await startLevel(page, 1);
-  await expect(page.locator('#movesLeft')).toHaveText(String(level.moves));
-  await expect(page.locator('#currentScore')).toHaveText('0');
-  await expect(page.locator('#targetScore')).toHaveText(level.targetScore.toLocaleString('en-US'));
-  await expect(page.locator('#levelName')).toHaveText(level.name);
-  await expect(page.locator('#scoreRow')).toBeVisible();
-  await expect(page.locator('#levelTargetProgress')).toBeHidden();
+  await expect(level.movesLeft).toHaveText(String(data.moves));
+  await expect(level.score).toHaveText('0');
+  await expect(level.target).toHaveText(data.targetScore.toLocaleString('en-US'));
+  await expect(level.name).toHaveText(data.name);
+  await expect(level.scoreRow).toBeVisible();
+  await expect(level.objective).toBeHidden();
 });
 
-test('an objective level hides the score row and shows its objective at 0%', async ({ page }) => {
+test('an objective level hides the score row and shows its objective at 0%', async ({
+  page,
+  level,
+}) => {
   await startLevel(page, collectLevel!.id);
-  await expect(page.locator('#scoreRow')).toBeHidden();
-  await expect(page.locator('#levelTargetProgress')).toBeVisible();
-  await expect(page.locator('#levelTargetProgress')).toHaveText(/^🎯 目标：.+（0%）$/);
+  await expect(level.scoreRow).toBeHidden();
+  await expect(level.objective).toBeVisible();
+  await expect(level.objective).toHaveText(/^🎯 目标：.+（0%）$/);
 });
 
-test('the combo counter shows for a combo above 1 and hides again', async ({ page }) => {
+test('the combo counter shows for a combo above 1 and hides again', async ({ page, level }) => {
   const setCombo = (combo: number) =>
     page.evaluate((c) => {
       const e = (
@@ -61,37 +66,44 @@ test('the combo counter shows for a combo above 1 and hides again', async ({ pag
       e.gameState.combo = 0;
     }, combo);
   await setCombo(1);
-  await expect(page.locator('#comboDisplay')).toBeHidden();
+  await expect(level.combo).toBeHidden();
   await setCombo(3);
-  await expect(page.locator('#comboDisplay')).toBeVisible();
-  await expect(page.locator('#comboDisplay')).toHaveText(/COMBO x\s*3/);
-  await expect(page.locator('#comboDisplay')).toBeHidden({ timeout: 3_000 });
+  await expect(level.combo).toBeVisible();
+  await expect(level.combo).toHaveText(/COMBO x\s*3/);
+  await expect(level.combo).toBeHidden({ timeout: 3_000 });
 });
 
-test('two unlocked slots, two locked ones; a locked slot names its number', async ({ page }) => {
+test('two unlocked slots, two locked ones; a locked slot names its number', async ({
+  page,
+  level,
+  toast,
+}) => {
   await startLevel(page, 1, [cards[0]!]);
-  const slots = page.locator('#activeJokers .joker-slot');
+  const slots = level.slots;
   await expect(slots).toHaveCount(4);
   await expect(slots.nth(0).locator(`[data-joker-id="${cards[0]}"]`)).toHaveCount(1);
   await expect(slots.nth(1)).toContainText('点击装备');
   await expect(slots.nth(2)).toContainText('钻石解锁');
   await slots.nth(3).click();
-  await expect(page.locator('.toast')).toHaveText('💎 在钻石商店可解锁第4个槽位');
+  await expect(toast.root).toHaveText('💎 在钻石商店可解锁第4个槽位');
 });
 
-test('on a sealing level the sealed slot is greyed and the other card is not', async ({ page }) => {
+test('on a sealing level the sealed slot is greyed and the other card is not', async ({
+  page,
+  level,
+}) => {
   await startLevel(page, sealedLevel!.id, cards);
   const sealed = await page.evaluate(
     () => (window as unknown as { game: GameOnPage }).game.currentGameState?.disabledSlotIndex,
   );
   expect([0, 1]).toContain(sealed);
-  const slots = page.locator('#activeJokers .joker-slot');
+  const slots = level.slots;
   await expect(slots.nth(sealed!)).toHaveClass(/joker-slot-sealed/);
   await expect(slots.nth(sealed!)).toContainText('🚫 本关卡该槽位被封印');
   await expect(slots.nth(1 - sealed!)).not.toHaveClass(/joker-slot-sealed/);
 });
 
-test('a level name reaches the page as text, never as markup', async ({ page }) => {
+test('a level name reaches the page as text, never as markup', async ({ page, level }) => {
   await page.evaluate(() => {
     const e = (window as unknown as { Engine: { gameState: { level: object }; updateUI(): void } })
       .Engine;
@@ -99,23 +111,24 @@ test('a level name reaches the page as text, never as markup', async ({ page }) 
     e.gameState.level = { ...e.gameState.level, name: '<img src=x onerror="window.__owned=1">' };
     e.updateUI();
   });
-  await expect(page.locator('#levelName')).toHaveText('<img src=x onerror="window.__owned=1">');
-  expect(await page.locator('#levelName img').count()).toBe(0);
+  await expect(level.name).toHaveText('<img src=x onerror="window.__owned=1">');
+  expect(await level.name.locator('img').count()).toBe(0);
 });
 
-test('a second pulse of a card within 400 ms starts its pulse over', async ({ page }) => {
+test('a second pulse of a card within 400 ms starts its pulse over', async ({ page, level }) => {
   await startLevel(page, 1, [cards[0]!]);
-  const card = page.locator(`#activeJokers [data-joker-id="${cards[0]}"]`);
+  const card = level.card(cards[0]!);
   await expect(card).toHaveCount(1);
-  const elapsed = await page.evaluate(async (id) => {
+  const elapsed = await card.evaluate(async (el, id) => {
     const engine = (window as unknown as { Engine: { triggerJokerAnimation(id: string): void } })
       .Engine;
-    const el = document.querySelector(`#activeJokers [data-joker-id="${id}"]`)!;
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const frames = () =>
       new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     engine.triggerJokerAnimation(id);
-    await wait(250);
+    // the first pulse, taken to 250 ms into its 400 ms on its own timeline
+    const first = el.getAnimations();
+    if (first.length !== 1) return [-1, first.length];
+    first[0]!.currentTime = 250;
     engine.triggerJokerAnimation(id);
     await frames();
     return el.getAnimations().map((a) => Number(a.currentTime));

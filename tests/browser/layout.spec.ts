@@ -1,8 +1,9 @@
 // Every screen of a run on the smallest phone the game supports (320 × 568) and on a
 // laptop (1280 × 800): nothing wider than the view, every control of the shown screen
 // within reach, and a screenshot of each for a person to look at.
-import { expect, test, type Page } from '@playwright/test';
-import { briefNewRun, openMenu, startBriefedLevel, winLevel } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, screensOf, test, type Screens } from './pages';
+import type { Screen } from './pages/screen';
 
 /** Controls of the shown screen that stick out of the view's width, and any sideways scroll. */
 async function overflow(page: Page): Promise<string[]> {
@@ -23,47 +24,65 @@ async function overflow(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Waits until the page's transitions and animations that end have ended (a screen's
+ * entrance, a panel sliding in); endless ones (a pulsing button) are left running.
+ */
+async function transitionsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState !== 'running' || end === undefined || end === Infinity;
+    }),
+  );
+}
+
 for (const [width, height] of [
   [320, 568],
   [1280, 800],
 ] as const) {
   test(`${width} × ${height}: every screen of a run fits`, async ({ page }) => {
+    const s = screensOf(page);
     await page.setViewportSize({ width, height });
-    const shots: [string, () => Promise<void>][] = [
-      ['mainMenu', () => openMenu(page)],
-      ['modeSelectScreen', () => page.click('#startRunBtn')],
-      ['startLevelSelectScreen', () => page.click('#newCasualBtn')],
+    const shots: [Screen, (screens: Screens) => Promise<unknown>][] = [
+      [s.menu, ({ menu }) => menu.open()],
+      [s.modes, ({ menu }) => menu.startRun()],
+      [s.startLevel, ({ modes }) => modes.newRun()],
       [
-        'gameScreen',
-        async () => {
-          await page.locator('#startLevelOptions .start-option').first().click();
-          await startBriefedLevel(page);
+        s.level,
+        async ({ startLevel, briefing }) => {
+          await startLevel.pick(0);
+          await briefing.start();
         },
       ],
-      ['resultScreen', () => winLevel(page)],
-      ['shopScreen', () => page.click('#normalRewardBtn')],
+      [s.result, ({ level }) => level.win()],
+      [s.shop, ({ result }) => result.plainClaim.click()],
     ];
-    for (const [id, step] of shots) {
-      await step();
-      await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
-      await page.waitForTimeout(350); // transitions settle
-      expect(await overflow(page), id).toEqual([]);
-      await page.screenshot({ path: `test-results/screens/${id}-${width}x${height}.png` });
+    for (const [screen, step] of shots) {
+      await step(s);
+      await screen.expectShown();
+      await transitionsSettled(page);
+      expect(await overflow(page), screen.id).toEqual([]);
+      await page.screenshot({ path: `test-results/screens/${screen.id}-${width}x${height}.png` });
     }
     // the board is square and takes the width it has, up to its drawing size
-    await page.click('#nextLevelBtn');
-    await startBriefedLevel(page);
-    const box = await page.locator('#gameCanvas').boundingBox();
+    await s.shop.nextLevel();
+    await s.briefing.start();
+    const box = await s.level.board.canvas.boundingBox();
     expect(box && Math.round(box.width)).toBe(Math.min(330, width - 16));
     expect(box && Math.abs(box.width - box.height) < 1).toBe(true);
   });
 }
 
-test('the briefing fits 320 × 568 with both its buttons in view', async ({ page }) => {
+test('the briefing fits 320 × 568 with both its buttons in view', async ({
+  page,
+  menu,
+  briefing,
+}) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await openMenu(page);
-  await briefNewRun(page);
-  for (const id of ['startLevelFromModal', 'cancelLevelTypeBtn']) {
-    await expect(page.locator(`#${id}`)).toBeInViewport();
+  await menu.open();
+  await menu.newRun();
+  for (const button of [briefing.startButton, briefing.cancelButton]) {
+    await expect(button).toBeInViewport();
   }
 });

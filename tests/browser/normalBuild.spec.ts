@@ -2,16 +2,21 @@
 // and none of their code in the shipped files (the debug build served beside it has it).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { openGame } from './helpers';
+import { expect, test } from './pages';
 
-test('the level badge opens nothing and no overlay button exists', async ({ page }) => {
-  await openGame(page);
-  const badge = page.locator('#levelBadge');
-  for (let i = 0; i < 4; i++) await badge.click();
-  await expect(page.locator('#gmPanel')).toHaveCount(0);
-  await expect(page.locator('#debugOverlayBtn')).toHaveCount(0);
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+test('the level badge opens nothing and no overlay button exists', async ({
+  page,
+  menu,
+  level,
+  gm,
+  debugOverlay,
+}) => {
+  await menu.open();
+  await menu.playNewRun();
+  for (let i = 0; i < 4; i++) await level.badge.click();
+  await expect(gm.root).toHaveCount(0);
+  await expect(debugOverlay.button).toHaveCount(0);
+  await level.expectShown();
   expect(await page.evaluate(() => 'DebugOverlay' in window)).toBe(false);
 });
 

@@ -1,28 +1,31 @@
 // The installed web app: after one visit the worker keeps the page, its code, styles and
 // pictures, so a reload with the network gone still starts the game and plays a move.
 // The manifest names the game, its portrait orientation and its icons.
-import { expect, test } from '@playwright/test';
-import { briefNewRun, movesLeft, openGame, startBriefedLevel, tapCell, validSwap } from './helpers';
+import { expect, test } from './pages';
 
-test('after the first visit the game starts and plays offline', async ({ page, context }) => {
-  await openGame(page);
+test('after the first visit the game starts and plays offline', async ({
+  page,
+  context,
+  menu,
+  level,
+  board,
+}) => {
+  await menu.open();
+  await menu.playNewRun();
   // the worker has installed its copies once it is active
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
 
   await context.setOffline(true);
-  await page.reload();
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
-  await briefNewRun(page);
-  await startBriefedLevel(page);
+  await menu.reload();
+  await menu.playNewRun();
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
-  const before = await movesLeft(page);
-  const [a, b] = await validSwap(page);
-  await tapCell(page, a);
-  await tapCell(page, b);
-  await expect.poll(() => movesLeft(page)).toBeLessThan(before);
+  const before = await level.moves();
+  const [a, b] = await board.validSwap();
+  await board.tapSwap(a, b);
+  await expect.poll(() => level.moves()).toBeLessThan(before);
 
   // the tile pictures come from the device too
   const pictures = await page.evaluate(async () => {

@@ -1,73 +1,87 @@
 // Lasting progress on screen: diamonds spent on a card slot and a later start stage, the
 // milestones, the achievement screen, and the unlock pop-ups after a first win, one at a
 // time (time driven by Playwright's clock).
-import { expect, test, type Page } from '@playwright/test';
 import { ACHIEVEMENTS_DATA } from '../../src/achievements/achievementsData';
-import { openMenu, startBriefedLevel, waitForIdleBoard, briefNewRun, playSwap } from './helpers';
+import { expect, test } from './pages';
+import { installClock, pauseClock, runClockUntil } from './pages/clock';
 import { seedSave } from './seed';
 
-const active = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
-
-test('diamonds buy a third card slot and a start at stage 3', async ({ page }) => {
+test('diamonds buy a third card slot and a start at stage 3', async ({
+  page,
+  menu,
+  metaShop,
+  toast,
+  modes,
+  startLevel,
+  briefing,
+  level,
+  deckManager,
+}) => {
   await seedSave(page, (save) => {
     save.meta.soulFragments = 250;
   });
-  await openMenu(page);
-  await expect(page.locator('#soulFragmentsDisplay')).toHaveText('250');
-  await page.click('#metaShopBtn');
-  await active(page, 'metaShopScreen');
-  await expect(page.locator('#metaFragmentsDisplay')).toHaveText('250 钻石');
+  await menu.open();
+  await expect(menu.diamonds).toHaveText('250');
+  await menu.openMetaShop();
+  await metaShop.expectShown();
+  await expect(metaShop.diamonds).toHaveText('250 钻石');
 
-  const buy = (id: string) => page.locator(`[data-upgrade="${id}"] .meta-upgrade-buy`);
-  await buy('extraSlot3').click();
-  await expect(page.locator('.toast')).toHaveText('✅ 购买成功：第3个卡牌槽');
-  await expect(page.locator('[data-upgrade="extraSlot3"]')).toContainText('✅ 已购买');
-  await buy('skipLevel3').click();
-  await expect(page.locator('#metaFragmentsDisplay')).toHaveText('0 钻石');
-  await expect(buy('startGold1')).toHaveText('钻石不足');
-  await expect(buy('startGold1')).toBeDisabled();
-  await page.click('#closeMetaShopBtn');
-  await active(page, 'mainMenu');
-  await expect(page.locator('#soulFragmentsDisplay')).toHaveText('0');
+  await metaShop.buyButton('extraSlot3').click();
+  await expect(toast.root).toHaveText('✅ 购买成功：第3个卡牌槽');
+  await expect(metaShop.upgrade('extraSlot3')).toContainText('✅ 已购买');
+  await metaShop.buyButton('skipLevel3').click();
+  await expect(metaShop.diamonds).toHaveText('0 钻石');
+  await expect(metaShop.buyButton('startGold1')).toHaveText('钻石不足');
+  await expect(metaShop.buyButton('startGold1')).toBeDisabled();
+  await metaShop.close();
+  await menu.expectShown();
+  await expect(menu.diamonds).toHaveText('0');
 
-  await page.click('#startRunBtn');
-  await page.click('#newCasualBtn');
-  const options = page.locator('#startLevelOptions .start-option-title');
-  await expect(options).toHaveText(['从第1关开始', '从第3关开始']);
-  await options.nth(1).click();
-  await startBriefedLevel(page);
-  await expect(page.locator('#runProgress')).toHaveText('关卡 3/10');
-  await expect(page.locator('#activeJokers > .joker-slot')).toHaveCount(4);
-  await expect(page.locator('#activeJokers > .joker-slot-locked')).toHaveCount(1);
+  await menu.startRun();
+  await modes.newRun();
+  await expect(startLevel.optionTitles).toHaveText(['从第1关开始', '从第3关开始']);
+  await startLevel.optionTitles.nth(1).click();
+  await briefing.start();
+  await expect(level.stage).toHaveText('关卡 3/10');
+  await expect(level.slots).toHaveCount(4);
+  await expect(level.lockedSlots).toHaveCount(1);
 
-  await page.locator('#activeJokers > .joker-slot-empty').first().click();
-  await expect(page.locator('#deckManagerModal')).toBeVisible();
-  await expect(page.locator('#currentDeckSlots > .deck-slot-empty')).toHaveCount(3);
-  await expect(page.locator('#currentDeckSlots > .deck-slot-locked')).toHaveCount(1);
-  await expect(page.locator('#availableCards')).toHaveText('暂无可用卡牌');
+  await level.emptySlots.first().click();
+  await deckManager.expectOpen();
+  await expect(deckManager.emptySlots).toHaveCount(3);
+  await expect(deckManager.lockedSlots).toHaveCount(1);
+  await expect(deckManager.available).toHaveText('暂无可用卡牌');
 });
 
-test('the milestones open from the main menu and close with ✕ and with back', async ({ page }) => {
-  await openMenu(page);
-  await page.click('#milestonesBtn');
-  await active(page, 'milestonesScreen');
-  await expect(page.locator('#milestonesGrid .milestone-card')).toHaveCount(3);
-  await expect(page.locator('#milestonesGrid .progress-text')).toHaveText(['0/1', '0/5', '0/10']);
-  await expect(page.locator('#milestonesGrid .milestone-reward').first()).toHaveText(
-    '🎁 随机解锁1张稀有卡',
-  );
-  await page.click('#closeMilestonesBtn');
-  await active(page, 'mainMenu');
-  await page.click('#milestonesBtn');
-  await active(page, 'milestonesScreen');
-  await page.goBack();
-  await active(page, 'mainMenu');
+test('the milestones open from the main menu and close with ✕ and with back', async ({
+  menu,
+  milestones,
+  device,
+}) => {
+  await menu.open();
+  await menu.openMilestones();
+  await milestones.expectShown();
+  await expect(milestones.cards).toHaveCount(3);
+  await expect(milestones.part('progress-text')).toHaveText(['0/1', '0/5', '0/10']);
+  await expect(milestones.part('milestone-reward').first()).toHaveText('🎁 随机解锁1张稀有卡');
+  await milestones.close();
+  await menu.expectShown();
+  await menu.openMilestones();
+  await milestones.expectShown();
+  await device.browserBack();
+  await menu.expectShown();
 });
 
 test('a fresh store shows 0/30; a first win announces each new unlock in turn', async ({
   page,
+  menu,
+  achievements,
+  level,
+  board,
+  result,
+  unlockPopup,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   // each time the pop-up comes on screen: its name and the page's (fake) time
   await page.addInitScript(() => {
     const seen: { name: string; at: number }[] = [];
@@ -84,31 +98,30 @@ test('a fresh store shows 0/30; a first win announces each new unlock in turn', 
       }).observe(popup, { attributes: true, attributeFilter: ['class'] });
     });
   });
-  await openMenu(page);
-  await page.click('#achievementsBtn');
-  await active(page, 'achievementsScreen');
-  await expect(page.locator('#achievementProgress')).toHaveText('0/30');
-  await expect(page.locator('.achievement-group-title')).toHaveText([
+  await menu.open();
+  await menu.openAchievements();
+  await achievements.expectShown();
+  await expect(achievements.progress).toHaveText('0/30');
+  await expect(achievements.groupTitles).toHaveText([
     '关卡类 (0/8)',
     '分数类 (0/6)',
     '消除类 (0/6)',
     '收集类 (0/5)',
     '金币类 (0/5)',
   ]);
-  await page.click('#closeAchievementsBtn');
-  await active(page, 'mainMenu');
+  await achievements.close();
+  await menu.expectShown();
 
-  await briefNewRun(page);
-  await startBriefedLevel(page);
-  await waitForIdleBoard(page);
-  await page.evaluate(() => {
-    const g = (window as unknown as { game: { currentGameState: { score: number } } }).game;
-    g.currentGameState.score = 2500; // enough for 千分达成 (2000), not for 五千分王
-  });
-  await playSwap(page);
-  await active(page, 'resultScreen');
-  const popup = page.locator('#achievementUnlockPopup');
-  await expect(popup).toHaveClass(/\bshow\b/);
+  await menu.playNewRun();
+  await board.waitForIdle();
+  await level.setState({ score: 2500 }); // enough for 千分达成 (2000), not for 五千分王
+  // from the winning move on, the page's clock moves only as the test runs it: every
+  // pop-up then comes at its own time to the millisecond, however busy the machine is
+  await pauseClock(page);
+  await board.startSwap();
+  const popup = unlockPopup.root;
+  await runClockUntil(page, () => popup.evaluate((el) => el.classList.contains('show')));
+  await result.expectShown();
 
   // the new achievements, in catalogue order, as the permanent record lists them
   const ids = await page.evaluate(
@@ -132,13 +145,11 @@ test('a fresh store shows 0/30; a first win announces each new unlock in turn', 
   expect(popups.slice(0, names.length).map((p) => p.name)).toEqual(names);
   // achievements first; then the cards the win unlocked, if any
   expect(popups.slice(names.length).every((p) => p.name.startsWith('解锁卡牌：'))).toBe(true);
-  // 2250 ms on screen, a 225 ms fade, a 500 ms pause: the first came while time still ran
-  // on its own, the later ones under the fast-forwarded clock, to the millisecond
+  // 2250 ms on screen, a 225 ms fade, a 500 ms pause, to the millisecond
   const gaps = popups.slice(1).map((p, i) => p.at - popups[i]!.at);
   expect(gaps.length).toBeGreaterThan(1);
-  expect(Math.abs(gaps[0]! - 2975)).toBeLessThan(50);
-  expect(gaps.slice(1)).toEqual(gaps.slice(1).map(() => 2975));
+  expect(gaps).toEqual(gaps.map(() => 2975));
 
-  await page.click('#normalRewardBtn');
-  await active(page, 'shopScreen');
+  await page.clock.resume();
+  await result.claimPlain();
 });

@@ -2,39 +2,13 @@
 // closed back there, its four switches kept across a reload and handed to the controller
 // (which passes the sound switches on to the sound module), the tile-style buttons
 // while the pictures are still loading, and the colour-blind marks on the board.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { type Page, type Route } from '@playwright/test';
+import type { PNG } from 'pngjs';
 import { TILE_COLORS_HEX } from '../../src/core/config';
-import {
-  CELL,
-  closeTo,
-  hexToRgb,
-  movesLeft,
-  openGame,
-  openMenu,
-  pixelAt,
-  readBoard,
-} from './helpers';
-
-const SETTINGS_KEY = 'vormlee_settings';
-const TOGGLES = ['#sfxToggle', '#musicToggle', '#comboCommentToggle', '#colorBlindToggle'];
-
-async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
-    SETTINGS_KEY,
-  );
-}
-
-async function openSettings(page: Page, from: 'menu' | 'game'): Promise<void> {
-  await page.click(from === 'menu' ? '#settingsBtn' : '#gameSettingsBtn');
-  await expect(page.locator('#settingsScreen')).toHaveClass(/\bactive\b/);
-}
-
-async function closeSettings(page: Page): Promise<void> {
-  await page.click('#closeSettingsBtn');
-  await expect(page.locator('#settingsScreen')).not.toHaveClass(/\bactive\b/);
-}
+import { CELL, closeTo, expect, hexToRgb, test } from './pages';
+import type { Board } from './pages/board';
+import { Level } from './pages/level';
+import { Settings, SETTINGS_KEY, SWITCHES } from './pages/settings';
 
 /** Holds every tile picture back until `release` is called. */
 async function holdPictures(page: Page): Promise<() => void> {
@@ -47,10 +21,6 @@ async function holdPictures(page: Page): Promise<() => void> {
   return release;
 }
 
-async function litStyle(page: Page): Promise<string[]> {
-  return page.locator('.style-buttons button.active').allTextContents();
-}
-
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -60,63 +30,76 @@ async function picturesLoaded(page: Page): Promise<void> {
 }
 
 /** Whether the corner tile's centre shows its plain colour (not a picture). */
-async function cornerIsPlain(page: Page): Promise<boolean> {
-  const tile = (await readBoard(page))[0]?.[0];
+async function cornerIsPlain(board: Board): Promise<boolean> {
+  const tile = (await board.read())[0]?.[0];
   if (!tile) throw new Error('no tile in the corner');
-  await page.evaluate(() => (window.Engine as unknown as { render(): void }).render());
+  await board.render();
   const want = hexToRgb(TILE_COLORS_HEX[tile.color as keyof typeof TILE_COLORS_HEX]);
-  return closeTo(await pixelAt(page, CELL / 2, CELL / 2), want);
+  return closeTo(await board.pixelAt(CELL / 2, CELL / 2), want);
 }
 
-test('opened from the main menu, "确定" goes back to the main menu', async ({ page }) => {
-  await openMenu(page);
-  await openSettings(page, 'menu');
-  await expect(page.locator('#settingsScreen .screen-title')).toHaveText('⚙️ 设置');
-  await closeSettings(page);
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
+test('opened from the main menu, "确定" goes back to the main menu', async ({ menu, settings }) => {
+  await menu.open();
+  await menu.openSettings();
+  await settings.expectShown();
+  await expect(settings.title).toHaveText('⚙️ 设置');
+  await settings.close();
+  await menu.expectShown();
 });
 
-test('opened from a level, "确定" goes back to the level as it was', async ({ page }) => {
-  await openGame(page);
-  const moves = await movesLeft(page);
-  const board = await readBoard(page);
-  await openSettings(page, 'game');
-  await closeSettings(page);
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
-  expect(await movesLeft(page)).toBe(moves);
-  expect(await readBoard(page)).toEqual(board);
+test('opened from a level, "确定" goes back to the level as it was', async ({
+  menu,
+  level,
+  board,
+  settings,
+  device,
+}) => {
+  await menu.open();
+  await menu.playNewRun();
+  const moves = await level.moves();
+  const tiles = await board.read();
+  await level.openSettings();
+  await settings.expectShown();
+  await settings.close();
+  await level.expectShown();
+  expect(await level.moves()).toBe(moves);
+  expect(await board.read()).toEqual(tiles);
   // the system back button closes Settings the same way
-  await openSettings(page, 'game');
-  await page.goBack();
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
+  await level.openSettings();
+  await settings.expectShown();
+  await device.browserBack();
+  await level.expectShown();
 });
 
-test('each switch is stored at once and survives a reload', async ({ page }) => {
-  await openMenu(page);
-  await openSettings(page, 'menu');
-  for (const [i, id] of TOGGLES.entries()) {
+test('each switch is stored at once and survives a reload', async ({ menu, settings }) => {
+  await menu.open();
+  await menu.openSettings();
+  await settings.expectShown();
+  for (const [i, name] of SWITCHES.entries()) {
     // the three sound switches start on, the colour-blind marks off
-    await expect(page.locator(id)).toBeChecked({ checked: i < 3 });
-    await page.click(id);
+    await expect(settings.switch(name)).toBeChecked({ checked: i < 3 });
+    await settings.switch(name).click();
   }
-  expect(await storedSettings(page)).toMatchObject({
+  expect(await settings.stored()).toMatchObject({
     sfxEnabled: false,
     musicEnabled: false,
     comboCommentEnabled: false,
     colorBlindMarks: true,
   });
-  await page.reload();
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
-  await openSettings(page, 'menu');
-  for (const [i, id] of TOGGLES.entries()) {
-    await expect(page.locator(id)).toBeChecked({ checked: i === 3 });
+  await menu.reload();
+  await menu.openSettings();
+  await settings.expectShown();
+  for (const [i, name] of SWITCHES.entries()) {
+    await expect(settings.switch(name)).toBeChecked({ checked: i === 3 });
   }
 });
 
 test('the sound switches are handed to the controller, which passes them to the sound module', async ({
   page,
+  menu,
+  settings,
 }) => {
-  await openMenu(page);
+  await menu.open();
   await page.evaluate(() => {
     const w = window as unknown as {
       game: { saveSettings(s: Record<string, unknown>): void };
@@ -129,9 +112,10 @@ test('the sound switches are handed to the controller, which passes them to the 
       original(s);
     };
   });
-  await openSettings(page, 'menu');
-  for (const id of TOGGLES.slice(0, 3)) await page.click(id);
-  await page.click('#sfxToggle');
+  await menu.openSettings();
+  await settings.expectShown();
+  for (const name of SWITCHES.slice(0, 3)) await settings.switch(name).click();
+  await settings.switch('sfx').click();
   const handed = await page.evaluate(() => (window as unknown as { handed: unknown[] }).handed);
   expect(handed).toEqual([
     { sfx: false, music: true, comment: true },
@@ -143,33 +127,43 @@ test('the sound switches are handed to the controller, which passes them to the 
 
 test('"动物" picked while the pictures load keeps the current style, and the stored one after', async ({
   page,
+  menu,
+  level,
+  board,
+  settings,
+  toast,
 }) => {
   const release = await holdPictures(page);
-  await openGame(page);
-  await expect.poll(() => litStyle(page)).toEqual(['素色']);
-  await page.click('#animalStyleBtn');
-  await expect(page.locator('.toast')).toHaveText('图片加载中...');
-  expect(await litStyle(page)).toEqual(['素色']);
-  expect((await storedSettings(page)).tileStyle ?? 'emoji').toBe('emoji');
-  expect(await cornerIsPlain(page)).toBe(true);
+  await menu.open();
+  await menu.playNewRun();
+  await expect.poll(() => level.litStyleNames()).toEqual(['素色']);
+  await level.style('动物').click();
+  await expect(toast.root).toHaveText('图片加载中...');
+  expect(await level.litStyleNames()).toEqual(['素色']);
+  expect((await settings.stored()).tileStyle ?? 'emoji').toBe('emoji');
+  expect(await cornerIsPlain(board)).toBe(true);
 
   release();
   await picturesLoaded(page);
   // the load changes nothing by itself: the stored plain style stays lit and drawn
-  expect(await litStyle(page)).toEqual(['素色']);
-  expect((await storedSettings(page)).tileStyle ?? 'emoji').toBe('emoji');
-  expect(await cornerIsPlain(page)).toBe(true);
+  expect(await level.litStyleNames()).toEqual(['素色']);
+  expect((await settings.stored()).tileStyle ?? 'emoji').toBe('emoji');
+  expect(await cornerIsPlain(board)).toBe(true);
 
   // picked again once the pictures are there, it is taken
-  await page.click('#animalStyleBtn');
-  await expect(page.locator('.toast')).toHaveText('已切换到动物样式');
-  expect(await litStyle(page)).toEqual(['动物']);
-  expect((await storedSettings(page)).tileStyle).toBe('animal');
-  expect(await cornerIsPlain(page)).toBe(false);
+  await level.style('动物').click();
+  await expect(toast.root).toHaveText('已切换到动物样式');
+  expect(await level.litStyleNames()).toEqual(['动物']);
+  expect((await settings.stored()).tileStyle).toBe('animal');
+  expect(await cornerIsPlain(board)).toBe(false);
 });
 
 test('a stored picture style waits for its pictures, unchanged, and then shows', async ({
   page,
+  menu,
+  level,
+  board,
+  settings,
 }) => {
   const release = await holdPictures(page);
   await page.addInitScript((key) => {
@@ -177,21 +171,17 @@ test('a stored picture style waits for its pictures, unchanged, and then shows',
       localStorage.setItem(key, JSON.stringify({ tileStyle: 'planet' }));
     }
   }, SETTINGS_KEY);
-  await openGame(page);
-  await expect.poll(() => litStyle(page)).toEqual(['素色']);
-  expect(await cornerIsPlain(page)).toBe(true);
-  expect((await storedSettings(page)).tileStyle).toBe('planet');
+  await menu.open();
+  await menu.playNewRun();
+  await expect.poll(() => level.litStyleNames()).toEqual(['素色']);
+  expect(await cornerIsPlain(board)).toBe(true);
+  expect((await settings.stored()).tileStyle).toBe('planet');
 
   release();
-  await expect.poll(() => litStyle(page)).toEqual(['行星']);
-  expect(await cornerIsPlain(page)).toBe(false);
-  expect((await storedSettings(page)).tileStyle).toBe('planet');
+  await expect.poll(() => level.litStyleNames()).toEqual(['行星']);
+  expect(await cornerIsPlain(board)).toBe(false);
+  expect((await settings.stored()).tileStyle).toBe('planet');
 });
-
-/** The board as the player sees it, one RGBA pixel per board unit. */
-async function boardShot(page: Page): Promise<PNG> {
-  return PNG.sync.read(await page.locator('#gameCanvas').screenshot());
-}
 
 function pixel(png: PNG, x: number, y: number): number[] {
   const i = (y * png.width + x) * 4;
@@ -215,33 +205,40 @@ function changedInTile(off: PNG, on: PNG, row: number, col: number, from: number
   return changed;
 }
 
+/** The colour-blind marks on or off, through the settings screen of the level. */
 async function setMarks(page: Page, on: boolean): Promise<void> {
-  await openSettings(page, 'game');
-  await page.locator('#colorBlindToggle').setChecked(on);
-  await closeSettings(page);
+  const level = new Level(page);
+  const settings = new Settings(page);
+  await level.openSettings();
+  await settings.expectShown();
+  await settings.setSwitch('colorBlind', on);
+  await settings.close();
 }
 
 for (const style of ['素色', '动物'] as const) {
   test(`with "色盲辅助" on, every ${style} tile carries its colour's own shape`, async ({
     page,
+    menu,
+    level,
+    board,
+    toast,
   }) => {
-    await openGame(page);
+    await menu.open();
+    await menu.playNewRun();
     await picturesLoaded(page);
-    await page.click(style === '素色' ? '#renderStyleSoft' : '#animalStyleBtn');
+    await level.style(style).click();
     // the notice of the switch lies over the board until it goes
-    await expect(page.locator('.toast')).toHaveCount(0, { timeout: 3_000 });
+    await expect(toast.root).toHaveCount(0, { timeout: 3_000 });
     // no hint may light up between the two pictures of the board
-    await page.evaluate(() =>
-      (window.Engine as unknown as { clearIdleTimer(): void }).clearIdleTimer(),
-    );
-    const off = await boardShot(page);
+    await board.stopIdleHint();
+    const off = await board.shot();
     await setMarks(page, true);
-    const on = await boardShot(page);
+    const on = await board.shot();
     expect([off.width, on.width]).toEqual([330, 330]);
 
-    const board = (await readBoard(page)).flat().filter((t) => t !== null);
+    const tiles = (await board.read()).flat().filter((t) => t !== null);
     const shapes = new Map<string, Set<string>>();
-    for (const tile of board) {
+    for (const tile of tiles) {
       // the mark sits in the tile's bottom right corner and nowhere else
       const mark = changedInTile(off, on, tile.row, tile.col, 32, 52);
       expect(mark.size, `mark on ${tile.row},${tile.col}`).toBeGreaterThan(40);
@@ -261,8 +258,8 @@ for (const style of ['素色', '动物'] as const) {
 
     // switched off again, the board is as it was
     await setMarks(page, false);
-    const again = await boardShot(page);
-    const tile = board[0]!;
+    const again = await board.shot();
+    const tile = tiles[0]!;
     expect(changedInTile(off, again, tile.row, tile.col, 0, CELL).size).toBe(0);
   });
 }

@@ -1,54 +1,51 @@
 // The shop's two ad-paid extras: the day's free re-rolls, counted down on their button,
 // and the daily chest, offered once a calendar day during a run.
-import { expect, test, type Page } from '@playwright/test';
-import { openGame, tapAndWatchAd, winLevel } from './helpers';
+import { expect, test } from './pages';
 
-async function toShop(page: Page): Promise<void> {
-  await winLevel(page);
-  await page.click('#normalRewardBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
-}
-
-function stock(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('#shopItems .shop-item')
-    .evaluateAll((items) => items.map((i) => (i as HTMLElement).dataset.jokerId ?? null));
-}
-
-test('an ad re-rolls the stock for free and the button counts the day’s refreshes down', async ({
-  page,
-}) => {
-  await openGame(page);
-  await toShop(page);
-  await expect(page.locator('#adRefreshLeft')).toHaveText('(今日剩余 3 次)');
-  const coins = await page.locator('#shopCoins').textContent();
-  const before = await stock(page);
-  await tapAndWatchAd(page, () => page.click('#adRefreshShopBtn'));
-  await expect(page.locator('#adRefreshLeft')).toHaveText('(今日剩余 2 次)');
-  await expect(page.locator('.toast')).toHaveText('商店已刷新！');
-  expect(await stock(page)).not.toEqual(before);
-  await expect(page.locator('#shopCoins')).toHaveText(coins ?? '');
+test.beforeEach(async ({ menu, level, result }) => {
+  await menu.open();
+  await menu.playNewRun();
+  await level.win();
+  await result.claimPlain();
 });
 
-test('the daily chest is offered once a day, also after a reload', async ({ page }) => {
-  await openGame(page);
-  await toShop(page);
-  const chest = page.locator('#dailyChestBtn');
-  await expect(chest).toBeVisible();
-  await tapAndWatchAd(page, () => chest.click());
-  await expect(page.locator('.toast')).toHaveText(/^获得(卡牌: .+！| \d+ 金币！)$/);
-  await expect(chest).toBeHidden();
+test('an ad re-rolls the stock for free and the button counts the day’s refreshes down', async ({
+  shop,
+  ad,
+  toast,
+}) => {
+  await expect(shop.adRefreshLeft).toHaveText('(今日剩余 3 次)');
+  const coins = await shop.coins.textContent();
+  const before = await shop.stock();
+  await ad.watch(() => shop.adRefresh.click());
+  await expect(shop.adRefreshLeft).toHaveText('(今日剩余 2 次)');
+  await expect(toast.root).toHaveText('商店已刷新！');
+  expect(await shop.stock()).not.toEqual(before);
+  await expect(shop.coins).toHaveText(coins ?? '');
+});
+
+test('the daily chest is offered once a day, also after a reload', async ({
+  menu,
+  level,
+  result,
+  shop,
+  ad,
+  toast,
+  briefing,
+}) => {
+  await expect(shop.chest).toBeVisible();
+  await ad.watch(() => shop.chest.click());
+  await expect(toast.root).toHaveText(/^获得(卡牌: .+！| \d+ 金币！)$/);
+  await expect(shop.chest).toBeHidden();
 
   // the next shop of the same day offers none, nor does the page after a reload
-  await page.click('#nextLevelBtn');
-  await page.click('#startLevelFromModal');
-  await expect(page.locator('#gameScreen')).toHaveClass(/\bactive\b/);
-  await toShop(page);
-  await expect(chest).toBeHidden();
-  await page.reload();
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
-  await page.click('#startRunBtn');
-  await page.click('#modeContinueBtn');
-  await expect(page.locator('#shopScreen')).toHaveClass(/\bactive\b/);
-  await expect(chest).toBeHidden();
+  await shop.nextLevel();
+  await briefing.startOnly();
+  await level.win();
+  await result.claimPlain();
+  await expect(shop.chest).toBeHidden();
+  await menu.reload();
+  await menu.continueRun();
+  await shop.expectShown();
+  await expect(shop.chest).toBeHidden();
 });

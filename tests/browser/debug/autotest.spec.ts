@@ -4,7 +4,7 @@
 // the parameter nothing is requested; and the shipped build holds none of the driver's code.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { driverSource } from '../../../scripts/autotest/build';
 import {
   prepareAutoTestPage,
@@ -14,6 +14,7 @@ import {
   serveDriver,
 } from '../../../scripts/autotest/host';
 import { STATUS_GLOBAL } from '../../../scripts/autotest/protocol';
+import { expect, test } from '../pages';
 
 const DRIVER_DIR = join('test-results', 'autotest');
 
@@ -22,8 +23,10 @@ interface RunOnPage {
 }
 let driver = '';
 
+// each worker that runs these tests builds the driver into a folder of its own, so two
+// builds at once never empty each other's folder
 test.beforeAll(async () => {
-  driver = await driverSource(DRIVER_DIR);
+  driver = await driverSource(join(DRIVER_DIR, `worker-${test.info().parallelIndex}`));
 });
 
 /** Opens `?autoTest` on a seeded page under the page clock; the driver halts after `levels`. */
@@ -44,6 +47,7 @@ async function playLevels(page: Page, levels: number) {
 
 test('with ?autoTest the driver walks the menus and plays a level to its result', async ({
   page,
+  result,
 }) => {
   const { status, errors } = await playLevels(page, 1);
   expect(status?.haltReason).toBe('levels');
@@ -54,9 +58,9 @@ test('with ?autoTest the driver walks the menus and plays a level to its result'
   expect(status?.moveTimes).toHaveLength(status?.moves ?? -1);
   expect(status?.faults).toEqual([]);
   expect(status?.where.levelId).toBe(1);
-  await expect(page.locator('#resultScreen')).toHaveClass(/\bactive\b/);
+  await result.expectShown();
   const won = (status?.levelsWon ?? 0) === 1;
-  await expect(page.locator(won ? '#victoryPanel' : '#defeatPanel')).toBeVisible();
+  await expect(won ? result.victory : result.defeat).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -77,7 +81,7 @@ test('the driver claims the coins, shops, and plays the next level of the run', 
   expect(errors).toEqual([]);
 });
 
-test('without the parameter no driver is asked for', async ({ page }) => {
+test('without the parameter no driver is asked for', async ({ page, menu }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('autotest')) asked.push(request.url());
@@ -86,16 +90,15 @@ test('without the parameter no driver is asked for', async ({ page }) => {
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(1500);
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/);
+  await menu.expectShown();
   expect(asked).toEqual([]);
   expect(await readStatus(page)).toBeNull();
 });
 
 test('neither build the suite serves holds the driver', () => {
   // both builds are made by the suite's web servers (playwright.config.ts)
-  const built = readFileSync(join(DRIVER_DIR, 'autotest.js'), 'utf8');
   const marks = [STATUS_GLOBAL, 'refreshAtCoins', 'the board refused the swap the bot chose'];
-  for (const mark of marks) expect(built.includes(mark), mark).toBe(true);
+  for (const mark of marks) expect(driver.includes(mark), mark).toBe(true);
   for (const dir of ['browser-dist', 'browser-dist-debug']) {
     const root = join('test-results', dir);
     const files = readdirSync(root, { recursive: true }).map(String);

@@ -1,23 +1,22 @@
 // The debug overlay of a debug build: the "🧪" button opens the newest log lines, each
 // line once and as text; copy puts them on the clipboard, clear empties them; "复制本局"
 // puts the run's seed and move log there for a fault report.
-import { expect, test } from '@playwright/test';
-import { playSwap, waitForIdleBoard } from '../helpers';
-import { enterFirstLevel, skipTutorial } from './gmHelpers';
+import { expect, test } from '../pages';
+import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
 
 test.beforeEach(async ({ page }) => {
-  await skipTutorial(page);
-  await page.goto('/');
-  await expect(page.locator('#mainMenu')).toHaveClass(/\bactive\b/, { timeout: 10_000 });
+  await openDebugMenu(page);
   await enterFirstLevel(page);
 });
 
-test('a logged failure shows once, as text with its stack; clear and close', async ({ page }) => {
-  const button = page.locator('#debugOverlayBtn');
+test('a logged failure shows once, as text with its stack; clear and close', async ({
+  page,
+  debugOverlay,
+}) => {
+  const { button, panel, log } = debugOverlay;
   await expect(button).toHaveText('🧪');
-  const panel = page.locator('#debugOverlayPanel');
   await expect(panel).toBeHidden();
-  await button.click();
+  await debugOverlay.open();
   await expect(panel).toBeVisible();
   await expect(panel.getByText('Debug Log')).toBeVisible();
 
@@ -25,7 +24,6 @@ test('a logged failure shows once, as text with its stack; clear and close', asy
     const error = new Error('<img src=x onerror="window.__hit=1">');
     window.dispatchEvent(new ErrorEvent('error', { message: '<b>bold</b>', error }));
   });
-  const log = panel.locator('.debug-overlay-log');
   await expect(log).toContainText('[ERROR] ❌ 未捕获的错误:');
   const text = (await log.textContent()) ?? '';
   expect(text.split('<b>bold</b>').length - 1).toBe(1); // once, and as text
@@ -35,33 +33,40 @@ test('a logged failure shows once, as text with its stack; clear and close', asy
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
 
-  await panel.getByRole('button', { name: '清空' }).click();
+  await debugOverlay.action('清空').click();
   await expect(log).toHaveText('');
-  await panel.getByRole('button', { name: '关闭' }).click();
+  await debugOverlay.action('关闭').click();
   await expect(panel).toBeHidden();
 });
 
-test('copy puts the lines on the clipboard and says so', async ({ page, context }) => {
+test('copy puts the lines on the clipboard and says so', async ({
+  page,
+  context,
+  debugOverlay,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate(() => {
     (window as unknown as { DebugOverlay: { log(m: string): void } }).DebugOverlay.log('第一行');
   });
-  await page.locator('#debugOverlayBtn').click();
-  const panel = page.locator('#debugOverlayPanel');
-  await panel.getByRole('button', { name: '复制', exact: true }).click();
-  await expect(panel.locator('.debug-overlay-log')).toContainText('日志已复制');
+  await debugOverlay.open();
+  await debugOverlay.action('复制', { exact: true }).click();
+  await expect(debugOverlay.log).toContainText('日志已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('[INFO] 第一行');
 });
 
-test('"复制本局" puts the run’s seed and its moves on the clipboard', async ({ page, context }) => {
+test('"复制本局" puts the run’s seed and its moves on the clipboard', async ({
+  page,
+  context,
+  board,
+  debugOverlay,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await waitForIdleBoard(page);
-  await playSwap(page);
-  await page.locator('#debugOverlayBtn').click();
-  const panel = page.locator('#debugOverlayPanel');
-  await panel.getByRole('button', { name: '复制本局' }).click();
-  await expect(panel.locator('.debug-overlay-log')).toContainText('本局种子与记录已复制');
+  await board.waitForIdle();
+  await board.playSwap();
+  await debugOverlay.open();
+  await debugOverlay.action('复制本局').click();
+  await expect(debugOverlay.log).toContainText('本局种子与记录已复制');
   const file = JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as {
     kind: string;
     seed: number;

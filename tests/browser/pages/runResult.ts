@@ -1,0 +1,24 @@
+// The settlement of a whole run: the victory or the defeat panel with the run's counts,
+// and the way back to the main menu.
+import { type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
+
+export class RunResult extends Screen {
+  readonly victory: Locator;
+  readonly defeat: Locator;
+  readonly levelsCompleted: Locator;
+  readonly diamondsEarned: Locator;
+
+  constructor(page: Page) {
+    super(page, 'runResultScreen');
+    this.victory = this.byId('runVictoryPanel');
+    this.defeat = this.byId('runDefeatPanel');
+    this.levelsCompleted = this.byId('defeatLevelsCompleted');
+    this.diamondsEarned = this.byId('defeatFragmentsEarned');
+  }
+
+  /** "返回主菜单" of the defeat panel. */
+  async toMenu(): Promise<void> {
+    await this.byId('backToMenuFromDefeatBtn').click();
+  }
+}
