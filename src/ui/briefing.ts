@@ -9,7 +9,7 @@ import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import { scaleLevel } from '../game/runFlow';
 import { bindOnce, byId, setHidden } from './dom';
-import { focusShownScreen, FocusReturn } from './focus';
+import { focusedElement, focusShownScreen, FocusReturn } from './focus';
 import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
@@ -64,13 +64,27 @@ function bind(): void {
   });
 }
 
-/** Escape closes the open briefing and Enter starts its level; true when it was open. */
+/**
+ * Escape closes the open briefing and Enter starts its level; true when it was open. Enter
+ * on the briefing's other button ("取消", reached with Tab) is that button's own press.
+ */
 export function briefingKey(key: string): boolean {
   if (!isBriefingOpen()) return false;
   if (key === 'Escape') closeBriefing();
-  else if (key === 'Enter') confirmBriefing();
+  else if (key === 'Enter' && !otherButtonFocused()) confirmBriefing();
   else return false;
   return true;
+}
+
+function otherButtonFocused(): boolean {
+  const focused = focusedElement();
+  const modal = byId('levelTypeModal');
+  return (
+    !!focused &&
+    focused.id !== 'startLevelFromModal' &&
+    focused.tagName === 'BUTTON' &&
+    !!modal?.contains?.(focused)
+  );
 }
 
 export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): void {
