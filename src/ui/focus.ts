@@ -136,28 +136,53 @@ export function keepTabInModal(shiftKey: boolean): boolean {
  */
 export class FocusReturn {
   opener: HTMLElement | null = null;
+  place: number[] = []; // the opener's place: its index in its parent, then the parent's, …
 
   /** Notes the focused control, unless the focus is already inside `layer`. */
   remember(layer: Element | null | undefined): void {
     const active = focusedElement();
     if (!active || (layer && inside(layer, active))) return;
     this.opener = active;
+    this.place = placeOf(active);
   }
 
   /**
-   * Gives the focus back to the opener when it is still on the page and shown, else to
-   * `fallback` (what is on screen now); nothing when the focus has moved on by itself.
+   * Gives the focus back to the opener when it is still on the page and shown; when a
+   * list was rebuilt meanwhile (a card bought), to the control now at its place; else to
+   * `fallback` (what is on screen now). Nothing when the focus has moved on by itself.
    */
   restore(layer?: Element | null, fallback?: () => void): void {
     const opener = this.opener;
-    this.opener = null;
+    const place = this.place;
+    this.forget();
     const active = focusedElement();
     if (active && !(layer && inside(layer, active))) return;
     if (opener && focusOn(opener)) return;
+    const stand = opener && !opener.isConnected ? elementAt(place) : null;
+    if (stand && stand.matches?.(CONTROLS) && focusOn(stand)) return;
     fallback?.();
   }
 
   forget(): void {
     this.opener = null;
+    this.place = [];
   }
+}
+
+/** Where an element stands in the page: its index among its parent's children, upwards. */
+function placeOf(el: Element): number[] {
+  const place: number[] = [];
+  let at: Element | null = el;
+  while (at?.parentElement) {
+    place.push(Array.prototype.indexOf.call(at.parentElement.children, at) as number);
+    at = at.parentElement;
+  }
+  return place;
+}
+
+/** The element that stands at a place of the page now, if any. */
+function elementAt(place: readonly number[]): HTMLElement | null {
+  let at: Element | null | undefined = doc()?.documentElement;
+  for (let i = place.length - 1; i >= 0 && at; i--) at = at.children[place[i] as number];
+  return (at as HTMLElement | null | undefined) ?? null;
 }

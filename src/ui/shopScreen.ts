@@ -126,8 +126,10 @@ function fillShop(): void {
     if (item.sold) entry.classList.add('sold');
     if (item.locked) entry.classList.add('locked');
     const price = make('div', 'shop-item-price', `💰 ${priceOf(item)}`);
-    if (item.sold) entry.append(cardFace(item), price);
-    else entry.appendChild(tapArea(cardFace(item), price));
+    const area = tapArea(cardFace(item), price);
+    // a sold card keeps its place in Tab's order, said to be out of reach
+    if (item.sold) area.setAttribute('aria-disabled', 'true');
+    entry.appendChild(area);
     if (!item.sold) {
       const lock = make('button', 'shop-lock', item.locked ? '🔒' : '🔓');
       lock.setAttribute('type', 'button');
