@@ -3,6 +3,7 @@
 import { expect, test } from './pages';
 import { pauseClock } from './pages/clock';
 import type { Ad } from './pages/ad';
+import { tap } from './pages/tap';
 
 /** Watches the simulated ad to its end under the held page clock, then taps "确定". */
 async function watchSimulatedAd(ad: Ad): Promise<void> {
@@ -37,7 +38,7 @@ test('the doubled claim pays twice the coins, once, after the whole countdown', 
   const reward = await result.reward();
   const before = await records.coins();
   await pauseClock(page);
-  await result.doubledClaim.click();
+  await tap(result.doubledClaim);
   await watchSimulatedAd(ad);
   await shop.expectShown();
   expect(await records.coins()).toBe(before + 2 * reward);
@@ -51,7 +52,7 @@ test('a revive through the simulated ad gives ten more moves', async ({
 }) => {
   await level.lose();
   await pauseClock(page);
-  await result.revive.click();
+  await tap(result.revive);
   await watchSimulatedAd(ad);
   await level.expectShown();
   expect(await level.moves()).toBe(10);

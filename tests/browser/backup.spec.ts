@@ -7,6 +7,7 @@ import { asciiJson, base64urlEncode, crc32Hex } from '../../src/storage/textCode
 import { expect, screensOf, test } from './pages';
 import type { SaveOnPage } from './pages/records';
 import { lockedItem, runOver, seedSave } from './seed';
+import { tap } from './pages/tap';
 
 const MARKUP = '<img src=x onerror="window.__hit=1"><b>粗体</b>';
 
@@ -62,7 +63,7 @@ test('an export from one page imported into a fresh page shows the same diamonds
   // buys the card and equips it, plays the next level and wins it
   await shop.buy(0);
   await dialog.answer('确定');
-  await deckManager.card('lucky_start').click();
+  await tap(deckManager.card('lucky_start'));
   await deckManager.save();
   await shop.nextLevel();
   await briefing.start();
@@ -207,7 +208,7 @@ test('with a phone’s keyboard up the import box and its buttons stay in view',
   await menu.open();
   await menu.openSettings();
   await settings.expectShown();
-  await settings.importButton.click();
+  await tap(settings.importButton);
   await expect(backup.field).toBeFocused();
   // the phone shell shrinks the page to what the keyboard leaves
   for (const height of [318, 260]) {

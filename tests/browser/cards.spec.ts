@@ -6,6 +6,7 @@ import { type Page } from '@playwright/test';
 import { LEVELS_DATA } from '../../src/levels/levelsData';
 import { expect, test } from './pages';
 import { lockedItem, owned, runOver, seedSave } from './seed';
+import { tap } from './pages/tap';
 
 interface GameOnPage {
   saveData: { activeJokers: string[] };
@@ -54,7 +55,7 @@ test('a card bought in the shop is equipped at once and adds its moves on the ne
   await dialog.answer('确定');
   await deckManager.expectOpen();
 
-  await deckManager.card('lucky_start').click();
+  await tap(deckManager.card('lucky_start'));
   expect(await deckManager.slotIds()).toEqual(['lucky_start', 'empty', 'locked', 'locked']);
   await deckManager.save();
   await deckManager.expectClosed();
@@ -86,15 +87,15 @@ test('the manager keeps to its two slots, names the locked ones, and drops what 
   await deckManager.expectOpen();
   expect(await deckManager.slotIds()).toEqual(['lucky_start', 'combo_master', 'locked', 'locked']);
 
-  await deckManager.card('basic_multiplier').click();
+  await tap(deckManager.card('basic_multiplier'));
   await expect(toast.root).toHaveText('激活槽位已满（最多2张）');
-  await deckManager.slot(2).click();
+  await tap(deckManager.slot(2));
   await expect(toast.root).toHaveText('💎 在钻石商店可解锁第3个槽位');
-  await deckManager.slot(3).click();
+  await tap(deckManager.slot(3));
   await expect(toast.root).toHaveText('💎 在钻石商店可解锁第4个槽位');
 
   // taking out the first card moves the second up
-  await deckManager.slot(0).click();
+  await tap(deckManager.slot(0));
   expect(await deckManager.slotIds()).toEqual(['combo_master', 'empty', 'locked', 'locked']);
   await deckManager.cancel();
   await deckManager.expectClosed();
@@ -103,7 +104,7 @@ test('the manager keeps to its two slots, names the locked ones, and drops what 
   // the back button discards too, and leaves the shop where it was
   await shop.manageDeck();
   expect(await deckManager.slotIds()).toEqual(['lucky_start', 'combo_master', 'locked', 'locked']);
-  await deckManager.slot(0).click();
+  await tap(deckManager.slot(0));
   await device.browserBack();
   await deckManager.expectClosed();
   await shop.expectShown();
@@ -131,12 +132,12 @@ test('a deck saved in the middle of a sealed level: the sealed slot does nothing
   const moves = await level.movesLeft.textContent();
 
   // open the manager from a card slot that is not sealed, and swap the two cards round
-  await level.cardBar.locator('.joker-slot-card:not(.joker-slot-sealed)').click();
+  await tap(level.cardBar.locator('.joker-slot-card:not(.joker-slot-sealed)'));
   await deckManager.expectOpen();
-  await deckManager.slot(0).click();
-  await deckManager.slot(0).click();
-  await deckManager.card('basic_multiplier').click();
-  await deckManager.card('lucky_start').click();
+  await tap(deckManager.slot(0));
+  await tap(deckManager.slot(0));
+  await tap(deckManager.card('basic_multiplier'));
+  await tap(deckManager.card('lucky_start'));
   expect(await deckManager.slotIds()).toEqual([
     'basic_multiplier',
     'lucky_start',
@@ -194,7 +195,7 @@ test('a rare card seen in the shop but never bought shows in full at 70 % opacit
   expect(Number(a)).toBeLessThanOrEqual(Number(b));
 
   // the tab chosen last is open again at the next visit
-  await collection.tab('casual').click();
+  await tap(collection.tab('casual'));
   await collection.close();
   await menu.openDeck();
   await expect(collection.tab('casual')).toHaveClass(/\bactive\b/);

@@ -3,6 +3,7 @@
 // a level is played to its end, the shop is visited and the next level starts fails the test; an inline script
 // put in on purpose is refused.
 import { expect, test } from './pages';
+import { tap } from './pages/tap';
 
 declare global {
   interface Window {
@@ -66,7 +67,7 @@ test('the game starts and plays with zero content-policy violations', async ({
   // the result, a claim, a shop visit with a purchase question, and the next level
   await result.expectShown({ timeout: 10_000 });
   await result.claimPlain();
-  await shop.item(0).click();
+  await tap(shop.item(0));
   await dialog.answer('取消');
   await shop.tab('sell');
   await shop.tab('buy');

@@ -6,6 +6,7 @@ import { JOKERS_DATA } from '../../src/jokers/jokersData';
 import { LEVELS_DATA } from '../../src/levels/levelsData';
 import { Board } from './pages/board';
 import { expect, test } from './pages';
+import { tap } from './pages/tap';
 
 interface GameOnPage {
   saveData: { activeJokers: string[]; meta: { permanentUpgrades: Record<string, unknown> } };
@@ -84,7 +85,7 @@ test('two unlocked slots, two locked ones; a locked slot names its number', asyn
   await expect(slots.nth(0).locator(`[data-joker-id="${cards[0]}"]`)).toHaveCount(1);
   await expect(slots.nth(1)).toContainText('点击装备');
   await expect(slots.nth(2)).toContainText('钻石解锁');
-  await slots.nth(3).click();
+  await tap(slots.nth(3));
   await expect(toast.root).toHaveText('💎 在钻石商店可解锁第4个槽位');
 });
 

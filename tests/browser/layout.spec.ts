@@ -4,6 +4,7 @@
 import { type Page } from '@playwright/test';
 import { expect, screensOf, test, type Screens } from './pages';
 import type { Screen } from './pages/screen';
+import { tap } from './pages/tap';
 
 /** Controls of the shown screen that stick out of the view's width, and any sideways scroll. */
 async function overflow(page: Page): Promise<string[]> {
@@ -56,7 +57,7 @@ for (const [width, height] of [
         },
       ],
       [s.result, ({ level }) => level.win()],
-      [s.shop, ({ result }) => result.plainClaim.click()],
+      [s.shop, ({ result }) => tap(result.plainClaim)],
     ];
     for (const [screen, step] of shots) {
       await step(s);

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './pages';
+import { tap } from './pages/tap';
 
 test('the level badge opens nothing and no overlay button exists', async ({
   page,
@@ -13,7 +14,7 @@ test('the level badge opens nothing and no overlay button exists', async ({
 }) => {
   await menu.open();
   await menu.playNewRun();
-  for (let i = 0; i < 4; i++) await level.badge.click();
+  for (let i = 0; i < 4; i++) await tap(level.badge);
   await expect(gm.root).toHaveCount(0);
   await expect(debugOverlay.button).toHaveCount(0);
   await level.expectShown();

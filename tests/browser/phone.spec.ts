@@ -3,6 +3,7 @@
 // and the revive, and the back button arriving through the shell.
 import { expect, test } from './pages';
 import { fireNative, installNativeShell, nativeCalls } from './nativeShell';
+import { tap } from './pages/tap';
 
 test('a first native login: consent, TapTap login, the menu opens with the open id', async ({
   page,
@@ -66,7 +67,7 @@ test('a native rewarded ad doubles the reward once', async ({
   await level.win();
   const reward = await result.reward();
   const before = await records.coins();
-  await result.doubledClaim.click();
+  await tap(result.doubledClaim);
   await shop.expectShown();
   expect(await records.coins()).toBe(before + 2 * reward);
   expect(await nativeCalls(page, 'OsetAd.showReward')).toBe(1);
@@ -85,7 +86,7 @@ test('a native ad that is not watched to the end buys no revive', async ({
   await menu.open();
   await menu.playNewRun();
   await level.lose();
-  await result.revive.click();
+  await tap(result.revive);
   await expect.poll(() => nativeCalls(page, 'OsetAd.showReward')).toBe(1);
   await result.expectShown();
   await expect(result.revive).toBeVisible();

@@ -5,6 +5,7 @@ import { ACHIEVEMENTS_DATA } from '../../src/achievements/achievementsData';
 import { expect, test } from './pages';
 import { installClock, pauseClock, runClockUntil } from './pages/clock';
 import { seedSave } from './seed';
+import { tap } from './pages/tap';
 
 test('diamonds buy a third card slot and a start at stage 3', async ({
   page,
@@ -26,10 +27,10 @@ test('diamonds buy a third card slot and a start at stage 3', async ({
   await metaShop.expectShown();
   await expect(metaShop.diamonds).toHaveText('250 钻石');
 
-  await metaShop.buyButton('extraSlot3').click();
+  await tap(metaShop.buyButton('extraSlot3'));
   await expect(toast.root).toHaveText('✅ 购买成功：第3个卡牌槽');
   await expect(metaShop.upgrade('extraSlot3')).toContainText('✅ 已购买');
-  await metaShop.buyButton('skipLevel3').click();
+  await tap(metaShop.buyButton('skipLevel3'));
   await expect(metaShop.diamonds).toHaveText('0 钻石');
   await expect(metaShop.buyButton('startGold1')).toHaveText('钻石不足');
   await expect(metaShop.buyButton('startGold1')).toBeDisabled();
@@ -40,13 +41,13 @@ test('diamonds buy a third card slot and a start at stage 3', async ({
   await menu.startRun();
   await modes.newRun();
   await expect(startLevel.optionTitles).toHaveText(['从第1关开始', '从第3关开始']);
-  await startLevel.optionTitles.nth(1).click();
+  await tap(startLevel.optionTitles.nth(1));
   await briefing.start();
   await expect(level.stage).toHaveText('关卡 3/10');
   await expect(level.slots).toHaveCount(4);
   await expect(level.lockedSlots).toHaveCount(1);
 
-  await level.emptySlots.first().click();
+  await tap(level.emptySlots.first());
   await deckManager.expectOpen();
   await expect(deckManager.emptySlots).toHaveCount(3);
   await expect(deckManager.lockedSlots).toHaveCount(1);

@@ -2,6 +2,7 @@
 // claim, the shop, the next level; leaving and continuing, reloads in the shop and
 // between stages, a defeat with its revive and the run's settlement.
 import { expect, test } from './pages';
+import { tap } from './pages/tap';
 
 interface GameOnPage {
   saveData: {
@@ -93,7 +94,7 @@ test('leaving mid-level and continuing restores the same board and counters', as
   await expect(level.score).toHaveText('420');
 });
 
-test('leaving during the last move saves nothing: the result screen follows', async ({
+test('leaving during the last move keeps no level to play on: the result screen follows', async ({
   menu,
   level,
   board,
@@ -110,7 +111,10 @@ test('leaving during the last move saves nothing: the result screen follows', as
   await result.expectShown({ timeout: 10_000 });
   await expect(result.defeat).toBeVisible();
   await expect(dialog.root).toBeHidden();
-  expect((await records.stored())?.pausedGame ?? null).toBeNull();
+  // the defeat waits in the save; the level it ended on has no move left to play
+  const stored = await records.stored();
+  expect(stored?.pendingResult?.kind).toBe('defeat');
+  expect(stored?.pausedGame?.gameState.moves ?? 0).toBe(0);
 });
 
 test('a reload in the shop: continue returns to the shop with the same locked card', async ({
@@ -179,7 +183,7 @@ test('defeat, a revive with 10 more moves, defeat again, and the run is settled'
   await level.lose();
   await expect(result.defeatTitle).toHaveText('😢 失败');
   await expect(result.revive).toBeVisible();
-  await ad.watch(() => result.revive.click());
+  await ad.watch(() => tap(result.revive));
   await level.expectShown();
   await expect(toast.root).toHaveText('获得 10 步！');
   await expect(level.movesLeft).toHaveText('10');

@@ -9,6 +9,7 @@ import { CELL, closeTo, expect, hexToRgb, test } from './pages';
 import type { Board } from './pages/board';
 import { Level } from './pages/level';
 import { Settings, SETTINGS_KEY, SWITCHES } from './pages/settings';
+import { tap } from './pages/tap';
 
 /** Holds every tile picture back until `release` is called. */
 async function holdPictures(page: Page): Promise<() => void> {
@@ -78,7 +79,7 @@ test('each switch is stored at once and survives a reload', async ({ menu, setti
   for (const [i, name] of SWITCHES.entries()) {
     // the three sound switches start on, the colour-blind marks off
     await expect(settings.switch(name)).toBeChecked({ checked: i < 3 });
-    await settings.switch(name).click();
+    await tap(settings.switch(name));
   }
   expect(await settings.stored()).toMatchObject({
     sfxEnabled: false,
@@ -114,8 +115,8 @@ test('the sound switches are handed to the controller, which passes them to the 
   });
   await menu.openSettings();
   await settings.expectShown();
-  for (const name of SWITCHES.slice(0, 3)) await settings.switch(name).click();
-  await settings.switch('sfx').click();
+  for (const name of SWITCHES.slice(0, 3)) await tap(settings.switch(name));
+  await tap(settings.switch('sfx'));
   const handed = await page.evaluate(() => (window as unknown as { handed: unknown[] }).handed);
   expect(handed).toEqual([
     { sfx: false, music: true, comment: true },
@@ -137,7 +138,7 @@ test('"动物" picked while the pictures load keeps the current style, and the s
   await menu.open();
   await menu.playNewRun();
   await expect.poll(() => level.litStyleNames()).toEqual(['素色']);
-  await level.style('动物').click();
+  await tap(level.style('动物'));
   await expect(toast.root).toHaveText('图片加载中...');
   expect(await level.litStyleNames()).toEqual(['素色']);
   expect((await settings.stored()).tileStyle ?? 'emoji').toBe('emoji');
@@ -151,7 +152,7 @@ test('"动物" picked while the pictures load keeps the current style, and the s
   expect(await cornerIsPlain(board)).toBe(true);
 
   // picked again once the pictures are there, it is taken
-  await level.style('动物').click();
+  await tap(level.style('动物'));
   await expect(toast.root).toHaveText('已切换到动物样式');
   expect(await level.litStyleNames()).toEqual(['动物']);
   expect((await settings.stored()).tileStyle).toBe('animal');
@@ -226,7 +227,7 @@ for (const style of ['素色', '动物'] as const) {
     await menu.open();
     await menu.playNewRun();
     await picturesLoaded(page);
-    await level.style(style).click();
+    await tap(level.style(style));
     // the notice of the switch lies over the board until it goes
     await expect(toast.root).toHaveCount(0, { timeout: 3_000 });
     // no hint may light up between the two pictures of the board

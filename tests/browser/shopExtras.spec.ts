@@ -1,6 +1,7 @@
 // The shop's two ad-paid extras: the day's free re-rolls, counted down on their button,
 // and the daily chest, offered once a calendar day during a run.
 import { expect, test } from './pages';
+import { tap } from './pages/tap';
 
 test.beforeEach(async ({ menu, level, result }) => {
   await menu.open();
@@ -17,7 +18,7 @@ test('an ad re-rolls the stock for free and the button counts the day’s refres
   await expect(shop.adRefreshLeft).toHaveText('(今日剩余 3 次)');
   const coins = await shop.coins.textContent();
   const before = await shop.stock();
-  await ad.watch(() => shop.adRefresh.click());
+  await ad.watch(() => tap(shop.adRefresh));
   await expect(shop.adRefreshLeft).toHaveText('(今日剩余 2 次)');
   await expect(toast.root).toHaveText('商店已刷新！');
   expect(await shop.stock()).not.toEqual(before);
@@ -34,7 +35,7 @@ test('the daily chest is offered once a day, also after a reload', async ({
   briefing,
 }) => {
   await expect(shop.chest).toBeVisible();
-  await ad.watch(() => shop.chest.click());
+  await ad.watch(() => tap(shop.chest));
   await expect(toast.root).toHaveText(/^获得(卡牌: .+！| \d+ 金币！)$/);
   await expect(shop.chest).toBeHidden();
 

@@ -1,7 +1,7 @@
 // The board on a phone-sized touch screen: a swipe from a tile towards its neighbour
-// plays the move; a touch that hardly moves plays nothing and selects nothing (no click
-// follows a touch). Touches are sent through the browser's own touch emulation, at a
-// finger's pace on the page's clock.
+// plays the move; a tap selects as a click does and a tap on its neighbour plays the
+// move (no click follows a touch, so a tap selects once). Touches are sent through the
+// browser's own touch emulation, at a finger's pace on the page's clock.
 import { centreOf, expect, test } from './pages';
 
 test.beforeEach(async ({ menu }) => {
@@ -20,7 +20,7 @@ test('a swipe towards a neighbour plays the move', async ({ level, board, finger
   await board.waitForIdle();
 });
 
-test('a touch that barely moves plays nothing and selects nothing', async ({
+test('a tap selects a tile, and a tap on its neighbour plays the move', async ({
   page,
   level,
   board,
@@ -28,13 +28,19 @@ test('a touch that barely moves plays nothing and selects nothing', async ({
 }) => {
   const before = await level.moves();
   const tiles = await board.read();
-  const [a] = await board.validSwap();
+  const [a, b] = await board.validSwap();
   const from = centreOf(a);
+  // a touch that drifts a little (8, 5 units) is a tap where it began
   await finger.swipe(await board.point(from.x, from.y), await board.point(from.x + 8, from.y + 5));
-  // whatever the touch set going has arrived, and a move it started would be over
   await finger.inputSettled();
   await page.clock.runFor(1000);
   expect(await level.moves()).toBe(before);
   expect(await board.read()).toEqual(tiles);
-  expect(await board.selected()).toBeNull();
+  // selected once: a click after the touch would have put it down again
+  expect(await board.selected()).toMatchObject({ row: a.row, col: a.col });
+  const to = centreOf(b);
+  const there = await board.point(to.x, to.y);
+  await finger.swipe(there, there);
+  await expect(level.movesLeft).toHaveText(String(before - 1));
+  await board.waitForIdle();
 });

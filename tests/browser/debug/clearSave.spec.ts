@@ -3,6 +3,7 @@
 import { expect, test } from '../pages';
 import { pauseClock } from '../pages/clock';
 import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
+import { tap } from '../pages/tap';
 
 const KEPT = ['vormlee_tutorial', 'vormlee_permanent', 'tapPrivacyConsent'];
 
@@ -26,16 +27,16 @@ test('clearing the save restarts the game afresh and keeps tutorial, consent and
   });
   await pauseClock(page);
   await gm.open();
-  await gm.button('+1000').click();
+  await tap(gm.button('+1000'));
   const kept = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), KEPT);
   expect(kept.every((v) => v !== null)).toBe(true);
 
-  await gm.button('⚠️ 清空存档').click();
+  await tap(gm.button('⚠️ 清空存档'));
   await expect(dialog.root).toContainText('清空存档');
   await dialog.answer('取消'); // nothing happens
   expect(await records.stored()).not.toBeNull();
 
-  await gm.button('⚠️ 清空存档').click();
+  await tap(gm.button('⚠️ 清空存档'));
   await dialog.answer('确定');
   await expect(toast.root).toHaveText('存档已清空，即将刷新页面...');
   await page.clock.runFor(1000);

@@ -3,6 +3,7 @@
 // puts the run's seed and move log there for a fault report.
 import { expect, test } from '../pages';
 import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
+import { tap } from '../pages/tap';
 
 test.beforeEach(async ({ page }) => {
   await openDebugMenu(page);
@@ -33,9 +34,9 @@ test('a logged failure shows once, as text with its stack; clear and close', asy
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
 
-  await debugOverlay.action('清空').click();
+  await tap(debugOverlay.action('清空'));
   await expect(log).toHaveText('');
-  await debugOverlay.action('关闭').click();
+  await tap(debugOverlay.action('关闭'));
   await expect(panel).toBeHidden();
 });
 
@@ -49,7 +50,7 @@ test('copy puts the lines on the clipboard and says so', async ({
     (window as unknown as { DebugOverlay: { log(m: string): void } }).DebugOverlay.log('第一行');
   });
   await debugOverlay.open();
-  await debugOverlay.action('复制', { exact: true }).click();
+  await tap(debugOverlay.action('复制', { exact: true }));
   await expect(debugOverlay.log).toContainText('日志已复制');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('[INFO] 第一行');
@@ -65,7 +66,7 @@ test('"复制本局" puts the run’s seed and its moves on the clipboard', asyn
   await board.waitForIdle();
   await board.playSwap();
   await debugOverlay.open();
-  await debugOverlay.action('复制本局').click();
+  await tap(debugOverlay.action('复制本局'));
   await expect(debugOverlay.log).toContainText('本局种子与记录已复制');
   const file = JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as {
     kind: string;

@@ -2,6 +2,7 @@
 import { expect, test } from '../pages';
 import { runClockUntil } from '../pages/clock';
 import { openLevelOnClock, runOnPage } from '../pages/debugTools';
+import { tap } from '../pages/tap';
 
 test.beforeEach(async ({ page }) => {
   await openLevelOnClock(page);
@@ -21,7 +22,7 @@ test('two taps on the level badge 400 ms apart open the panel; 600 ms apart do n
   await expect(gm.root.getByText('🛠️ GM调试面板')).toBeVisible();
   await level.expectGone();
 
-  await page.getByRole('button', { name: '关闭面板' }).click();
+  await tap(page.getByRole('button', { name: '关闭面板' }));
   await level.expectShown();
   await expect(gm.root).not.toHaveClass(/\bactive\b/);
 });
@@ -34,11 +35,11 @@ test('"+1000" coins shows on the panel at once and is in the record', async ({
   await gm.open();
   const before = await records.coins();
   await expect(gm.coins).toHaveText(String(before));
-  await gm.button('+1000').click();
+  await tap(gm.button('+1000'));
   await expect(gm.coins).toHaveText(String(before + 1000));
   await expect(toast.root).toHaveText('金币 +1000');
   expect(await records.coins()).toBe(before + 1000);
-  await gm.button('-100').click();
+  await tap(gm.button('-100'));
   await expect(gm.coins).toHaveText(String(before + 900));
 });
 
@@ -52,13 +53,13 @@ test('a forced win is refused while a move runs and settles the level once', asy
   // a move starts and holds the board until the page clock runs
   await board.startSwap();
   await gm.open();
-  await gm.button('✅ 直接成功').click();
+  await tap(gm.button('✅ 直接成功'));
   await expect(toast.root).toHaveText('请等待当前操作完成');
 
   await page.clock.runFor(3000); // the move settles
   await runClockUntil(page, () => page.evaluate(() => window.Engine?.isAnimating === false));
   const runBefore = await runOnPage(page);
-  await gm.button('✅ 直接成功').click();
+  await tap(gm.button('✅ 直接成功'));
   // the level's result takes over the screen: the panel cannot press twice; the engine's
   // own end report must not follow with a second settlement
   await result.expectShown();

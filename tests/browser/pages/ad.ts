@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { installClock } from './clock';
 import { Part } from './screen';
+import { tap } from './tap';
 
 const AD_SECONDS = 5;
 
@@ -21,12 +22,12 @@ export class Ad extends Part {
    * clock runs through the countdown, then "确定" is tapped. The clock goes on running at
    * its own pace afterwards.
    */
-  async watch(tap: () => Promise<void>): Promise<void> {
+  async watch(tapToWatch: () => Promise<void>): Promise<void> {
     await installClock(this.page);
-    await tap();
+    await tapToWatch();
     await expect(this.root).toBeVisible();
     await this.page.clock.runFor(AD_SECONDS * 1000);
-    await this.confirm.click();
+    await tap(this.confirm);
     await expect(this.root).toBeHidden();
   }
 

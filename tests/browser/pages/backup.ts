@@ -6,6 +6,7 @@ import { Dialog } from './dialog';
 import { Menu } from './menu';
 import { Part } from './screen';
 import { Settings } from './settings';
+import { tap } from './tap';
 
 export class Backup extends Part {
   readonly title: Locator;
@@ -25,7 +26,7 @@ export class Backup extends Part {
 
   /** "导出存档" of the settings screen: the panel shows the code; returns it. */
   async exportCode(): Promise<string> {
-    await new Settings(this.page).exportButton.click();
+    await tap(new Settings(this.page).exportButton);
     await expect(this.root).toBeVisible();
     await expect(this.notice).toBeVisible();
     return this.field.inputValue();
@@ -33,14 +34,14 @@ export class Backup extends Part {
 
   /** Opens the import panel unless it is open, pastes the code and taps "导入". */
   async paste(code: string): Promise<void> {
-    if (!(await this.root.isVisible())) await new Settings(this.page).importButton.click();
+    if (!(await this.root.isVisible())) await tap(new Settings(this.page).importButton);
     await expect(this.field).toBeEditable();
     await this.field.fill(code);
-    await this.importButton.click();
+    await tap(this.importButton);
   }
 
   async cancel(): Promise<void> {
-    await this.cancelButton.click();
+    await tap(this.cancelButton);
   }
 
   /** Confirms the import and waits for the page to come back on its main menu. */

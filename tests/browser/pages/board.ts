@@ -4,6 +4,7 @@
 // engine, a cell turned into a page position over the canvas, and the canvas's pixels.
 import { type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { waitOutTapGuard } from './tap';
 
 /** One cell of the board is 55 board units wide; the board is 330 units square. */
 export const CELL = 55;
@@ -195,6 +196,7 @@ export class Board {
   /** A mouse tap on a cell. */
   async tap(cell: CellRef): Promise<void> {
     const p = await this.cellCentre(cell);
+    await waitOutTapGuard(this.canvas);
     await this.page.mouse.click(p.x, p.y);
   }
 

@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Level } from './level';
 import { Part } from './screen';
+import { tap } from './tap';
 
 export class Briefing extends Part {
   readonly name: Locator;
@@ -31,7 +32,7 @@ export class Briefing extends Part {
 
   /** Starts the level and waits for the game screen, not for its board. */
   async startOnly(): Promise<Level> {
-    await this.startButton.click();
+    await tap(this.startButton);
     const level = new Level(this.page);
     await level.expectShown();
     return level;
@@ -39,6 +40,6 @@ export class Briefing extends Part {
 
   /** Puts the level off: the briefing closes and the level does not start. */
   async cancel(): Promise<void> {
-    await this.cancelButton.click();
+    await tap(this.cancelButton);
   }
 }

@@ -2,6 +2,7 @@
 // count of the open tab, and the way back to the main menu.
 import { type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
+import { tap } from './tap';
 
 export class Collection extends Screen {
   readonly progress: Locator; // "3/20"
@@ -20,6 +21,6 @@ export class Collection extends Screen {
   }
 
   async close(): Promise<void> {
-    await this.byId('closeDeckBtn').click();
+    await tap(this.byId('closeDeckBtn'));
   }
 }

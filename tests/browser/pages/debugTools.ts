@@ -6,6 +6,7 @@ import { installClock, pauseClock } from './clock';
 import { Level } from './level';
 import { Menu, skipTutorial } from './menu';
 import { Part } from './screen';
+import { tap } from './tap';
 
 export interface RunOnPage {
   currentLevelIndex: number;
@@ -32,9 +33,9 @@ export class GmPanel extends Part {
   /** Two taps on the level badge `gap` ms apart on the page's clock, which must be held. */
   async tapBadgeTwice(gap: number): Promise<void> {
     const badge = new Level(this.page).badge;
-    await badge.click();
+    await tap(badge);
     await this.page.clock.runFor(gap);
-    await badge.click();
+    await tap(badge);
   }
 
   /** Opens the panel from the level badge (the page's clock held). */
@@ -57,7 +58,7 @@ export class DebugOverlay extends Part {
   }
 
   async open(): Promise<void> {
-    await this.button.click();
+    await tap(this.button);
   }
 
   /** A button of the open panel by its label ("复制本局", "清空", "关闭"). */

@@ -2,6 +2,7 @@
 // bought with diamonds), the owned cards that may fill them, and save or cancel.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Part } from './screen';
+import { tap } from './tap';
 
 export class DeckManager extends Part {
   readonly slots: Locator;
@@ -46,10 +47,10 @@ export class DeckManager extends Part {
   }
 
   async save(): Promise<void> {
-    await this.byId('saveDeckBtn').click();
+    await tap(this.byId('saveDeckBtn'));
   }
 
   async cancel(): Promise<void> {
-    await this.byId('cancelDeckBtn').click();
+    await tap(this.byId('cancelDeckBtn'));
   }
 }

@@ -3,6 +3,7 @@
 // of the game is asked here.
 import { type Locator, type Page } from '@playwright/test';
 import { Part } from './screen';
+import { tap } from './tap';
 
 export type Answer = '确定' | '取消';
 
@@ -24,6 +25,6 @@ export class Dialog extends Part {
 
   /** Taps one of the dialog's buttons by its label. */
   async answer(label: Answer): Promise<void> {
-    await this.button(label).click();
+    await tap(this.button(label));
   }
 }

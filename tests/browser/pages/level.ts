@@ -8,6 +8,7 @@ import { Board } from './board';
 import { Dialog } from './dialog';
 import { Result } from './result';
 import { numberIn, Screen } from './screen';
+import { tap } from './tap';
 
 interface GameStateOnPage {
   currentGameState: { score: number; moves: number };
@@ -88,13 +89,13 @@ export class Level extends Screen {
 
   /** "⏸" above the board: the question whether to leave the level. */
   async pause(): Promise<Dialog> {
-    await this.byId('pauseBtn').click();
+    await tap(this.byId('pauseBtn'));
     return new Dialog(this.page);
   }
 
   /** The settings button of the game screen. */
   async openSettings(): Promise<void> {
-    await this.byId('gameSettingsBtn').click();
+    await tap(this.byId('gameSettingsBtn'));
   }
 
   /** Makes the level's objective met, then plays one real swap: the level is won. */

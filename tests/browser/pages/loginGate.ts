@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Menu } from './menu';
 import { Part } from './screen';
+import { tap, waitOutTapGuard } from './tap';
 
 export class LoginGate extends Part {
   readonly loginButton: Locator;
@@ -42,32 +43,33 @@ export class LoginGate extends Part {
   }
 
   async tick(): Promise<void> {
+    await waitOutTapGuard(this.consent);
     await this.consent.check();
   }
 
   async login(): Promise<void> {
-    await this.loginButton.click();
+    await tap(this.loginButton);
   }
 
   /** "隐私政策" beside the box: the policy opens. */
   async readPolicy(): Promise<void> {
-    await this.byId('tapPrivacyBtn').click();
+    await tap(this.byId('tapPrivacyBtn'));
   }
 
   async agree(): Promise<void> {
-    await this.byId('tapPrivacyAgreeBtn').click();
+    await tap(this.byId('tapPrivacyAgreeBtn'));
   }
 
   async reject(): Promise<void> {
-    await this.byId('tapPrivacyRejectBtn').click();
+    await tap(this.byId('tapPrivacyRejectBtn'));
   }
 
   async confirmGuest(): Promise<void> {
-    await this.byId('webLoginConfirmBtn').click();
+    await tap(this.byId('webLoginConfirmBtn'));
   }
 
   async cancelGuest(): Promise<void> {
-    await this.byId('webLoginCancelBtn').click();
+    await tap(this.byId('webLoginCancelBtn'));
   }
 
   /** [logged in, user id] as the page publishes them. */

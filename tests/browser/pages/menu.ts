@@ -5,11 +5,13 @@
 // briefing, the run in progress continued, and the menu's other screens.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Briefing } from './briefing';
+import { Dialog } from './dialog';
 import { installClock, LOADING_COVER_MS } from './clock';
 import type { Level } from './level';
 import { Modes } from './modes';
 import { Screen } from './screen';
 import { StartLevel, type Difficulty } from './startLevel';
+import { tap } from './tap';
 
 export const TUTORIAL_KEY = 'vormlee_tutorial';
 
@@ -24,6 +26,8 @@ export interface OpenOptions {
 
 export interface NewRunOptions {
   mode?: 'casual' | 'challenge';
+  /** Over a saved run or level, the answer to "开始新的一局" (default: agree). */
+  replace?: '确定' | '取消';
   difficulty?: Difficulty;
   start?: number; // the n-th start stage offered
 }
@@ -100,7 +104,7 @@ export class Menu extends Screen {
 
   /** "🎮 开始游戏": the mode select screen. */
   async startRun(): Promise<Modes> {
-    await this.startButton.click();
+    await tap(this.startButton);
     return new Modes(this.page);
   }
 
@@ -113,6 +117,16 @@ export class Menu extends Screen {
     if (options.difficulty) await start.pickDifficulty(options.difficulty);
     await start.pick(options.start ?? 0);
     const briefing = new Briefing(this.page);
+    // over saved progress the game asks first; the question or the briefing follows
+    const dialog = new Dialog(this.page);
+    await expect
+      .poll(async () => (await dialog.root.isVisible()) || (await briefing.root.isVisible()))
+      .toBe(true);
+    if (await dialog.root.isVisible()) {
+      await expect(dialog.title).toHaveText('开始新的一局');
+      await dialog.answer(options.replace ?? '确定');
+      if (options.replace === '取消') return briefing;
+    }
     await briefing.expectOpen();
     return briefing;
   }
@@ -130,22 +144,22 @@ export class Menu extends Screen {
   }
 
   async openSettings(): Promise<void> {
-    await this.byId('settingsBtn').click();
+    await tap(this.byId('settingsBtn'));
   }
 
   async openDeck(): Promise<void> {
-    await this.byId('deckBtn').click();
+    await tap(this.byId('deckBtn'));
   }
 
   async openMetaShop(): Promise<void> {
-    await this.byId('metaShopBtn').click();
+    await tap(this.byId('metaShopBtn'));
   }
 
   async openMilestones(): Promise<void> {
-    await this.byId('milestonesBtn').click();
+    await tap(this.byId('milestonesBtn'));
   }
 
   async openAchievements(): Promise<void> {
-    await this.byId('achievementsBtn').click();
+    await tap(this.byId('achievementsBtn'));
   }
 }

@@ -2,6 +2,7 @@
 // in progress continued.
 import { type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
+import { tap } from './tap';
 
 export class Modes extends Screen {
   readonly continueButton: Locator;
@@ -12,11 +13,11 @@ export class Modes extends Screen {
   }
 
   async newRun(mode: 'casual' | 'challenge' = 'casual'): Promise<void> {
-    await this.byId(mode === 'challenge' ? 'newChallengeBtn' : 'newCasualBtn').click();
+    await tap(this.byId(mode === 'challenge' ? 'newChallengeBtn' : 'newCasualBtn'));
   }
 
   /** "▶️ 继续游戏": the run goes on where it stood (a level's briefing, a level, the shop). */
   async continueRun(): Promise<void> {
-    await this.continueButton.click();
+    await tap(this.continueButton);
   }
 }

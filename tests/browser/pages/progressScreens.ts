@@ -2,6 +2,7 @@
 // permanent upgrades, the milestones, and the achievements with their unlock pop-up.
 import { type Locator, type Page } from '@playwright/test';
 import { Part, Screen } from './screen';
+import { tap } from './tap';
 
 export class MetaShop extends Screen {
   readonly diamonds: Locator; // "250 钻石"
@@ -21,7 +22,7 @@ export class MetaShop extends Screen {
   }
 
   async close(): Promise<void> {
-    await this.byId('closeMetaShopBtn').click();
+    await tap(this.byId('closeMetaShopBtn'));
   }
 }
 
@@ -39,7 +40,7 @@ export class Milestones extends Screen {
   }
 
   async close(): Promise<void> {
-    await this.byId('closeMilestonesBtn').click();
+    await tap(this.byId('closeMilestonesBtn'));
   }
 }
 
@@ -54,7 +55,7 @@ export class Achievements extends Screen {
   }
 
   async close(): Promise<void> {
-    await this.byId('closeAchievementsBtn').click();
+    await tap(this.byId('closeAchievementsBtn'));
   }
 }
 

@@ -5,11 +5,12 @@ import { type Page } from '@playwright/test';
 
 export interface SaveOnPage {
   coins: number;
-  pausedGame: unknown;
+  pausedGame: { gameState: { moves: number; score: number }; isRevived: boolean } | null;
+  pendingResult?: { kind: 'victory' | 'defeat'; reward: number; revived: boolean } | null;
   ownedJokers: { id: string }[];
   activeJokers: string[];
   meta: { soulFragments: number; totalRuns: number; highestDifficultyUnlocked: string };
-  shop: { currentItems?: { id: string; locked: boolean }[] };
+  shop: { currentItems?: { id: string; locked: boolean }[]; pendingShop?: boolean };
   currentRun: {
     levels: number[];
     currentLevelIndex: number;

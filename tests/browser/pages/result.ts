@@ -4,6 +4,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { numberIn, Screen } from './screen';
 import { Shop } from './shop';
+import { tap } from './tap';
 
 export class Result extends Screen {
   readonly victory: Locator;
@@ -38,7 +39,7 @@ export class Result extends Screen {
 
   /** Takes the plain reward and waits for the shop. */
   async claimPlain(): Promise<Shop> {
-    await this.plainClaim.click();
+    await tap(this.plainClaim);
     const shop = new Shop(this.page);
     await shop.expectShown();
     return shop;
@@ -46,6 +47,6 @@ export class Result extends Screen {
 
   /** "进行结算" on the defeat panel: the run is settled. */
   async settle(): Promise<void> {
-    await this.settleButton.click();
+    await tap(this.settleButton);
   }
 }

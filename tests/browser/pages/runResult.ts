@@ -2,6 +2,7 @@
 // and the way back to the main menu.
 import { type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
+import { tap } from './tap';
 
 export class RunResult extends Screen {
   readonly victory: Locator;
@@ -19,6 +20,6 @@ export class RunResult extends Screen {
 
   /** "返回主菜单" of the defeat panel. */
   async toMenu(): Promise<void> {
-    await this.byId('backToMenuFromDefeatBtn').click();
+    await tap(this.byId('backToMenuFromDefeatBtn'));
   }
 }

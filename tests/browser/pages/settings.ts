@@ -2,6 +2,7 @@
 // which goes back where the screen was opened from.
 import { type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
+import { tap, waitOutTapGuard } from './tap';
 
 export type Switch = 'sfx' | 'music' | 'comboComment' | 'colorBlind';
 
@@ -30,12 +31,13 @@ export class Settings extends Screen {
 
   /** "确定": the screen closes. */
   async close(): Promise<void> {
-    await this.closeButton.click();
+    await tap(this.closeButton);
     await this.expectGone();
   }
 
   /** A switch set on or off, whichever way it stood. */
   async setSwitch(name: Switch, on: boolean): Promise<void> {
+    await waitOutTapGuard(this.switch(name));
     await this.switch(name).setChecked(on);
   }
 

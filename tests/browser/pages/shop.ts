@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Dialog } from './dialog';
 import { Screen } from './screen';
+import { tap } from './tap';
 
 export class Shop extends Screen {
   readonly list: Locator; // the stock's list
@@ -43,7 +44,7 @@ export class Shop extends Screen {
 
   /** Taps the n-th card: the purchase question opens. */
   async offer(n: number): Promise<Dialog> {
-    await this.item(n).click();
+    await tap(this.item(n));
     const dialog = new Dialog(this.page);
     await expect(dialog.title).toHaveText('确认购买');
     return dialog;
@@ -58,27 +59,27 @@ export class Shop extends Screen {
 
   /** The lock on the n-th card: it stays for the next roll. */
   async lock(n: number): Promise<void> {
-    await this.item(n).locator('.shop-lock').click();
+    await tap(this.item(n).locator('.shop-lock'));
   }
 
   /** The buy or the sell tab. */
   async tab(name: 'buy' | 'sell'): Promise<void> {
-    await this.root.locator(`.shop-tab[data-tab="${name}"]`).click();
+    await tap(this.root.locator(`.shop-tab[data-tab="${name}"]`));
   }
 
   /** "管理牌库": the active-card manager opens. */
   async manageDeck(): Promise<void> {
-    await this.byId('manageDeckFromShopBtn').click();
+    await tap(this.byId('manageDeckFromShopBtn'));
   }
 
   /** On to the next level: its briefing opens. */
   async nextLevel(): Promise<void> {
-    await this.byId('nextLevelBtn').click();
+    await tap(this.byId('nextLevelBtn'));
   }
 
   /** "返回" of the shop: the question whether to leave for the main menu opens. */
   async leave(): Promise<Dialog> {
-    await this.byId('backFromShopBtn').click();
+    await tap(this.byId('backFromShopBtn'));
     return new Dialog(this.page);
   }
 }

@@ -3,6 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import type { DIFFICULTY_LIST } from '../../../src/core/config';
 import { Screen } from './screen';
+import { tap } from './tap';
 
 export type Difficulty = (typeof DIFFICULTY_LIST)[number];
 
@@ -17,11 +18,11 @@ export class StartLevel extends Screen {
   }
 
   async pickDifficulty(difficulty: Difficulty): Promise<void> {
-    await this.byId('difficultyTabs').locator(`[data-difficulty="${difficulty}"]`).click();
+    await tap(this.byId('difficultyTabs').locator(`[data-difficulty="${difficulty}"]`));
   }
 
   /** Picks the n-th start stage: the briefing of its level opens. */
   async pick(n = 0): Promise<void> {
-    await this.options.nth(n).click();
+    await tap(this.options.nth(n));
   }
 }

@@ -3,6 +3,7 @@
 // a way to know that every input event sent so far has reached the page.
 import { type Page } from '@playwright/test';
 import { type Point } from './board';
+import { waitOutTapGuard } from './tap';
 
 /** Steps of a swipe's movement. */
 const SWIPE_STEPS = 6;
@@ -18,6 +19,7 @@ export class Finger {
    * the next step in.
    */
   async swipe(from: Point, to: Point): Promise<void> {
+    await waitOutTapGuard(this.page.locator('body'));
     const cdp = await this.page.context().newCDPSession(this.page);
     const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });

@@ -2,6 +2,7 @@
 // speaks of, and "知道了".
 import { type Locator, type Page } from '@playwright/test';
 import { Part } from './screen';
+import { tap } from './tap';
 
 export class Tutorial extends Part {
   readonly ring: Locator;
@@ -12,6 +13,6 @@ export class Tutorial extends Part {
   }
 
   async next(): Promise<void> {
-    await this.byId('tutorialNextBtn').click();
+    await tap(this.byId('tutorialNextBtn'));
   }
 }
