@@ -16,15 +16,10 @@ interface GameOnPage {
   _actuallyStartLevel(id: number): unknown;
 }
 
-/** A new casual run's first level, reached by taps (each once the page takes it). */
+/** A new casual run's first level (its board may still be settling). */
 async function intoLevel(s: Screens, options: { fresh?: boolean } = {}): Promise<void> {
   await s.menu.open({ fresh: options.fresh });
-  await s.keyboard.calmly(
-    () => s.menu.startRun(),
-    () => s.modes.newRun(),
-    () => s.startLevel.pick(0),
-    () => s.briefing.startOnly(),
-  );
+  await (await s.menu.newRun()).startOnly();
 }
 
 /** Into the shop after the first level, won and claimed. */

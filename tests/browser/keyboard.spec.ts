@@ -21,15 +21,10 @@ function arrowsTo(cell: CellRef): string[] {
   ];
 }
 
-/** A new casual run's first level, reached by taps (each once the page takes it). */
+/** A new casual run's first level, on a still board without the idle hint. */
 async function intoLevel(s: Screens): Promise<void> {
   await s.menu.open();
-  await s.keyboard.calmly(
-    () => s.menu.startRun(),
-    () => s.modes.newRun(),
-    () => s.startLevel.pick(0),
-    () => s.briefing.start(),
-  );
+  await s.menu.playNewRun();
   await s.board.stopIdleHint();
 }
 

@@ -7,15 +7,10 @@ import { runClockUntil } from './pages/clock';
 import { expect, screensOf, test, type Screens } from './pages';
 import { BoardGrid } from './pages/speech';
 
-/** A new casual run's first level, reached by taps (each once the page takes it). */
+/** A new casual run's first level, on a still board without the idle hint. */
 async function intoLevel(s: Screens): Promise<void> {
   await s.menu.open();
-  await s.keyboard.calmly(
-    () => s.menu.startRun(),
-    () => s.modes.newRun(),
-    () => s.startLevel.pick(0),
-    () => s.briefing.start(),
-  );
+  await s.menu.playNewRun();
   await s.board.stopIdleHint();
 }
 

@@ -3,6 +3,7 @@
 // a dialog, the page drops presses as it drops taps: `data-tap-guard` is set on the
 // body meanwhile), Tab pressed until a control has the focus, and what has the focus.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitOutTapGuard } from './tap';
 
 /** Tab presses a test allows to reach a control: more than any screen has controls. */
 const MAX_TABS = 40;
@@ -12,7 +13,7 @@ export class Keyboard {
 
   /** Waits until the page takes taps and presses again. */
   async waitForInput(): Promise<void> {
-    await expect(this.page.locator('body')).not.toHaveAttribute('data-tap-guard');
+    await waitOutTapGuard(this.page.locator('body'));
   }
 
   /**
