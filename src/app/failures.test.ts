@@ -80,3 +80,15 @@ describe('the last-line handlers', () => {
     expect(ports.log!.texts('error')).toHaveLength(1);
   });
 });
+
+describe('what a screen reader hears of a failure', () => {
+  test.each([
+    ['an uncaught failure', () => onUncaughtError(event({ message: 'x', error: null }) as never)],
+    ['an unawaited failure', () => onUnhandledRejection(event({ reason: 'x' }) as never)],
+  ])('%s is an alert', (_what, fail) => {
+    const urgencies: unknown[] = [];
+    Attached.UI = { showToast: (_m: string, _d?: number, u?: string) => void urgencies.push(u) };
+    fail();
+    expect(urgencies).toEqual(['alert']);
+  });
+});

@@ -1,5 +1,6 @@
 // The two last-line failure handlers of the page: any failure that no module caught is
-// logged and the player sees a short notice; the platform's own report is suppressed.
+// logged and the player sees a short notice (an alert for a screen reader); the
+// platform's own report is suppressed.
 // Installed once by the page's start-up (./boot.ts); nothing here runs on import.
 import { Attached } from '../core/attachments';
 import { Logger } from '../core/Logger';
@@ -39,7 +40,7 @@ export function onUncaughtError(event: ErrorEvent): void {
       column: event.colno,
       stack,
     });
-    Attached.UI?.showToast?.(ERROR_NOTICE, ERROR_NOTICE_MS);
+    Attached.UI?.showToast?.(ERROR_NOTICE, ERROR_NOTICE_MS, 'alert');
   } finally {
     event.preventDefault();
   }
@@ -49,7 +50,7 @@ export function onUncaughtError(event: ErrorEvent): void {
 export function onUnhandledRejection(event: PromiseRejectionEvent): void {
   try {
     Logger.error('❌ 未处理的异步错误:', describeReason(event.reason));
-    Attached.UI?.showToast?.(REJECTION_NOTICE, REJECTION_NOTICE_MS);
+    Attached.UI?.showToast?.(REJECTION_NOTICE, REJECTION_NOTICE_MS, 'alert');
   } finally {
     event.preventDefault();
   }

@@ -7,7 +7,7 @@ import { CONFIG } from '../core/config';
 import { randomIndex } from '../core/random';
 import { processCascade } from './cascade';
 import { hasAnyMatch, hasLineAt } from './matches';
-import { render, sfx, toast } from './outlets';
+import { hintShown, render, sfx, toast } from './outlets';
 import type { Board, Cell, EngineState, Hint, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -290,6 +290,7 @@ export function showHint(e: EngineState): void {
     e.hintAnimationFrame = 0;
     cancelHintFrame(e);
     animateHint(e);
+    hintShown(hint);
   } else {
     void checkForMoves(e);
   }

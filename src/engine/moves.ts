@@ -10,7 +10,7 @@ import { isAdjacent, isOnBoard } from './board';
 import { dropTiles, fillBoard, processCascade } from './cascade';
 import { checkForMoves, clearIdleTimer, hasValidSwap } from './hints';
 import { findAllMatches } from './matches';
-import { render, sfx, showResult, toast, updateUI } from './outlets';
+import { moveBegan, moveSettled, render, sfx, showResult, toast, updateUI } from './outlets';
 import { num } from './scoring';
 import { triggerSpecialTiles } from './specials';
 import type { Board, EngineState, GameState, Tile } from './types';
@@ -56,6 +56,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
   const board = e.board;
   if (!isOnBoard(board, tile1) || !isOnBoard(board, tile2) || !isAdjacent(tile1, tile2)) return;
   e.onSwapAccepted?.({ row: tile1.row, col: tile1.col }, { row: tile2.row, col: tile2.col });
+  moveBegan(gs);
   e.isAnimating = true;
   try {
     exchange(board, tile1, tile2);
@@ -72,6 +73,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
       payMove(gs);
       updateUI(gs);
       checkGameOver(e);
+      moveSettled(gs);
       if (levelGoesOn(e, gs)) await checkForMoves(e);
       e.isAnimating = false;
       if (levelGoesOn(e, gs)) e.onMoveSettled?.();
@@ -97,6 +99,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
     await pause(CONFIG.BOARD.ANIMATION_SPEED);
     e.isAnimating = false;
     checkGameOver(e);
+    moveSettled(gs);
     // a board with a valid swap needs nothing from the dead-board check
     if (levelGoesOn(e, gs) && !hasValidSwap(e.board)) await checkForMoves(e);
     if (levelGoesOn(e, gs) && !e.isAnimating) e.onMoveSettled?.();

@@ -6,18 +6,30 @@ import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { floorWhole } from './scoring';
-import type { GameState } from './types';
+import type { GameState, Hint } from './types';
 
 declare module '../core/attachments' {
   interface UIApi {
-    /** A short notice over the screen; the default duration is 2000 ms. */
-    showToast(message: string, duration?: number): void;
+    /**
+     * A short notice over the screen; the default duration is 2000 ms. A screen reader
+     * hears it politely, or at once when its urgency is "alert" (a failure).
+     */
+    showToast(message: string, duration?: number, urgency?: 'polite' | 'alert'): void;
     /** Refreshes moves, score, combo and objective from the level in play. */
     updateGameUI(gameState: GameState): void;
     /** The praise pop-up (and its voice) after a cascade of two or more steps. */
     showComboComment(comboCount: number): void;
     /** The level's result screen, 500 ms after the end of the level is decided. */
     showResult(victory: boolean, gameState: GameState): void;
+    /** A swap was accepted: the level's counters as they stand before the move. */
+    moveBegan(gameState: GameState): void;
+    /**
+     * The move's cascade is over and its cost paid: the counters after it. Comes before a
+     * dead board is shuffled and before the end report; an undone swap has none.
+     */
+    moveSettled(gameState: GameState): void;
+    /** The idle hint has appeared on the board. */
+    hintShown(hint: Hint): void;
   }
   interface AudioApi {
     /** Plays a sound effect by name: "match", "combo", "special", "swap", ... */
@@ -107,6 +119,21 @@ export function showComboComment(combo: number): void {
 
 export function showResult(victory: boolean, gameState: GameState): void {
   Attached.UI?.showResult?.(victory, gameState);
+}
+
+// The three below only tell the interface what happened; they read nothing back, so a
+// level plays the same with or without anyone listening.
+
+export function moveBegan(gameState: GameState): void {
+  Attached.UI?.moveBegan?.(gameState);
+}
+
+export function moveSettled(gameState: GameState): void {
+  Attached.UI?.moveSettled?.(gameState);
+}
+
+export function hintShown(hint: Hint): void {
+  Attached.UI?.hintShown?.(hint);
 }
 
 /** Whether anything draws floating scores; headless, their timers are not even set. */

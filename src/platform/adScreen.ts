@@ -4,11 +4,13 @@
 // the ad facade (Ads.ts) owns the waiting callback and calls in here to show, count and
 // hide. The countdown runs on the game's clock, and only while the player can see it:
 // it waits while the page is hidden (or the app is in the background) and goes on from
-// the second it showed when the page is back.
+// the second it showed when the page is back. The layer takes the focus while it is up
+// ("确定" once it shows) and gives it back to the control that asked for the ad.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { bindOnce, byId, setHidden } from '../ui/dom';
+import { focusOn, focusShownScreen, FocusReturn } from '../ui/focus';
 import { Bridge, type AppState } from './bridge';
 
 declare module '../core/attachments' {
@@ -18,6 +20,7 @@ declare module '../core/attachments' {
 }
 
 const TICK_MS = 1000;
+const opener = new FocusReturn(); // the control that asked for the ad
 
 export interface AdScreenElements {
   screen: HTMLElement; // #adScreen
@@ -67,11 +70,13 @@ export function startAdScreen(host: AdScreenHost, els: AdScreenElements): void {
   host._adSecondsLeft = adSeconds();
   els.timer.textContent = String(host._adSecondsLeft);
   setHidden(els.confirm, true);
+  opener.remember(els.screen);
   setHidden(els.screen, false);
   if (host._adSecondsLeft <= 0) {
-    setHidden(els.confirm, false);
+    offerConfirm(els);
     return;
   }
+  focusOn(els.screen);
   unwatchPage = Bridge.onAppState((state) => onPageState(host, els, state));
   // an ad asked for behind a hidden page waits until it is seen
   if (Bridge.page?.document?.hidden === true) host._adPaused = true;
@@ -85,8 +90,14 @@ function tick(host: AdScreenHost, els: AdScreenElements): void {
     els.timer.textContent = String(host._adSecondsLeft);
     if (host._adSecondsLeft > 0) return;
     stopCountdown(host);
-    setHidden(els.confirm, false);
+    offerConfirm(els);
   }, TICK_MS);
+}
+
+/** "确定" appears, with the focus on it. */
+function offerConfirm(els: AdScreenElements): void {
+  setHidden(els.confirm, false);
+  focusOn(els.confirm);
 }
 
 let unwatchPage: (() => void) | null = null; // stops the running countdown's page watch
@@ -134,5 +145,6 @@ export function hideAdScreen(host: AdScreenHost): void {
     if (token !== closing) return;
     els.screen.classList.remove('closing');
     setHidden(els.screen, true);
+    opener.restore(els.screen, focusShownScreen);
   }, CLOSE_SHIELD_MS);
 }

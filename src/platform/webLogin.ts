@@ -2,13 +2,15 @@
 // web implementation of the `TapTapLogin` plugin. Its login is a small dialog of ours,
 // "游客登录", that gives the device a local guest open id, kept in the key-value store
 // so that the next start is still logged in. The login facade and the login gate run
-// over it unchanged. A build can leave it out (VORMLEE_WEB_LOGIN=false).
+// over it unchanged. A build can leave it out (VORMLEE_WEB_LOGIN=false). The dialog takes
+// the focus (its login button) and gives it back to the login button when it closes.
 import { Attached } from '../core/attachments';
 import { deploymentSettings } from '../core/deployment';
 import { Logger } from '../core/Logger';
 import { random } from '../core/random';
 import { getStore } from '../core/store';
 import { doc, make } from '../ui/dom';
+import { focusOn, focusShownScreen, FocusReturn } from '../ui/focus';
 import type { TapAccount } from './pluginTypes';
 
 declare module '../core/attachments' {
@@ -93,14 +95,18 @@ export const WebLogin = {
     const d = doc();
     if (!d?.body) return Promise.reject(new Error('no page for the guest login'));
     const pending = new Promise<TapAccount>((resolve) => {
+      const opener = new FocusReturn();
       const dialog = buildDialog((confirmed) => {
         dialog.remove();
         if (this._dialog === dialog) this._dialog = null;
         this._pending = null;
+        opener.restore(dialog, focusShownScreen);
         resolve(confirmed ? this._rememberGuest() : { canceled: true });
       });
       this._dialog = dialog;
+      opener.remember(dialog);
       d.body.appendChild(dialog);
+      focusOn(dialog.querySelector?.('#webLoginConfirmBtn'));
     });
     this._pending = pending;
     return pending;

@@ -5,7 +5,8 @@
 // reaches the controller through `game`, handed over by `init`. Every screen and layer
 // is a module of its own (src/ui/*.ts) that owns its elements and state; install.ts
 // installs them here, and their operations are reachable on this object under the names
-// the game calls. The notices and the generic dialog are the frame's own.
+// the game calls. The notices, what is said to a screen reader and the generic dialog
+// are the frame's own.
 import { Attached, type UIApi } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
@@ -18,6 +19,7 @@ import {
   type DialogMessage,
 } from './dialog';
 import { byId, doc, quietly } from './dom';
+import { focusInto, openModal } from './focus';
 import { createJokerCard } from './jokerCard';
 import {
   bindParts,
@@ -28,6 +30,7 @@ import {
   uninstallParts,
   type Definition,
 } from './registry';
+import { announce, type Urgency } from './announcer';
 import { showToast } from './toast';
 
 declare module '../core/attachments' {
@@ -206,7 +209,11 @@ export const UI = {
     const ads = Attached.Ads;
     if (target?.banner === true) quietly(() => ads?.showBanner?.());
     else quietly(() => ads?.hideBanner?.());
-    if (el) target?.enter?.({ from });
+    if (el) {
+      target?.enter?.({ from });
+      // the keyboard follows the player to the new screen, unless a layer over it holds it
+      if (!openModal()) focusInto(el, target?.focus);
+    }
     this._guardIfTap();
   },
 
@@ -214,8 +221,13 @@ export const UI = {
     this.showScreen('mainMenu');
   },
 
-  showToast(message: string, duration?: number): void {
-    showToast(this, message, duration);
+  showToast(message: string, duration?: number, urgency?: Urgency): void {
+    showToast(this, message, duration, urgency);
+  },
+
+  /** Says a message to a screen reader without a notice on screen (announcer.ts). */
+  announce(message: string, urgency?: Urgency): void {
+    announce(message, urgency);
   },
 
   showCustomAlert(title: string, message: DialogMessage, callback?: () => void): void {

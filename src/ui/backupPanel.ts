@@ -6,6 +6,7 @@
 // kept apart) and reloads the page. The code only ever reaches the page as a field's
 // value and the summary as text. The panel (`backupModal`) lies under the generic
 // dialog, so the confirmation shows over it and a cancel goes back to the pasted code.
+// It takes the focus when it opens and gives it back to the button that opened it.
 // The codes themselves are src/storage/backupCode.ts.
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
@@ -18,6 +19,7 @@ import {
 } from '../storage/backupCode';
 import { copyText, selectAll, type ClipboardPage } from './clipboard';
 import { bindOnce, byId, doc, setHidden, setText } from './dom';
+import { focusInto, focusShownScreen, FocusReturn } from './focus';
 import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
@@ -45,6 +47,7 @@ let mode: Mode | null = null; // the panel is open for this
 let copying = false; // an export or a copy waits for the clipboard
 let reloading = false; // a code is in: the page reloads, nothing else happens
 let reloadPage: () => void = () => doc()?.defaultView?.location.reload();
+const opener = new FocusReturn(); // the settings button the panel was opened from
 
 function field(): HTMLTextAreaElement | null {
   return byId<HTMLTextAreaElement>('backupCodeField');
@@ -92,7 +95,11 @@ function openPanel(next: Mode): HTMLTextAreaElement | null {
   box.placeholder = exporting ? '' : BACKUP_TEXTS.PLACEHOLDER;
   notice(null);
   overlay.classList.toggle('exporting', exporting);
+  opener.remember(overlay);
   setHidden(overlay, false);
+  // the code's box when it is to be filled in; the panel's title when it shows a code
+  if (!exporting) box.focus?.();
+  else focusInto(overlay);
   return box;
 }
 
@@ -105,11 +112,14 @@ export function isBackupPanelOpen(): boolean {
 export function closeBackupPanel(): void {
   if (reloading) return;
   click();
+  const wasOpen = isBackupPanelOpen();
   mode = null;
-  setHidden(byId('backupModal'), true);
+  const overlay = byId('backupModal');
+  setHidden(overlay, true);
   const box = field();
   if (box) box.value = '';
   notice(null);
+  if (wasOpen) opener.restore(overlay, focusShownScreen);
 }
 
 /** Copies the code in the box; a refusal leaves it selected there with a notice. */
@@ -172,8 +182,7 @@ export async function copyBackupCode(): Promise<void> {
 export function openImport(): void {
   if (reloading) return;
   click();
-  const box = openPanel('import');
-  box?.focus?.();
+  openPanel('import');
 }
 
 function runText(summary: BackupSummary): string {
@@ -259,6 +268,7 @@ export function _setPageReload(reload: () => void): void {
 
 export function resetBackupPanel(): void {
   mode = null;
+  opener.forget();
   copying = false;
   reloading = false;
   reloadPage = () => doc()?.defaultView?.location.reload();

@@ -2,16 +2,19 @@
 // the level, states its rules and its target scaled to the run's difficulty (the same
 // scaling the controller applies when the level starts), and starts the level only on
 // the player's confirmation. Its buttons are bound once; only the latest opening's start
-// can run, and only once: a start, a cancel, Escape or back close it for good.
+// can run, and only once: a start, a cancel, Escape or back close it for good. It takes
+// the focus when it opens and gives it back to the control it was opened from.
 import { Logger } from '../core/Logger';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import { scaleLevel } from '../game/runFlow';
 import { bindOnce, byId, setHidden } from './dom';
+import { focusedElement, focusShownScreen, FocusReturn } from './focus';
 import type { LayerDefinition } from './registry';
 import { click, UI } from './UI';
 
 let pending: (() => void) | null = null; // the start of the briefing on screen
+const opener = new FocusReturn(); // the control the briefing was opened from
 
 export function isBriefingOpen(): boolean {
   const modal = byId('levelTypeModal');
@@ -21,7 +24,10 @@ export function isBriefingOpen(): boolean {
 /** Closes the briefing without starting anything. */
 export function closeBriefing(): void {
   pending = null;
-  setHidden(byId('levelTypeModal'), true);
+  const modal = byId('levelTypeModal');
+  const wasOpen = isBriefingOpen();
+  setHidden(modal, true);
+  if (wasOpen) opener.restore(modal, focusShownScreen);
 }
 
 /** Starts the briefed level, once. */
@@ -58,13 +64,27 @@ function bind(): void {
   });
 }
 
-/** Escape closes the open briefing and Enter starts its level; true when it was open. */
+/**
+ * Escape closes the open briefing and Enter starts its level; true when it was open. Enter
+ * on the briefing's other button ("取消", reached with Tab) is that button's own press.
+ */
 export function briefingKey(key: string): boolean {
   if (!isBriefingOpen()) return false;
   if (key === 'Escape') closeBriefing();
-  else if (key === 'Enter') confirmBriefing();
+  else if (key === 'Enter' && !otherButtonFocused()) confirmBriefing();
   else return false;
   return true;
+}
+
+function otherButtonFocused(): boolean {
+  const focused = focusedElement();
+  const modal = byId('levelTypeModal');
+  return (
+    !!focused &&
+    focused.id !== 'startLevelFromModal' &&
+    focused.tagName === 'BUTTON' &&
+    !!modal?.contains?.(focused)
+  );
 }
 
 export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): void {
@@ -81,6 +101,7 @@ export function showLevelTypeModal(level: LevelRecord, onConfirm: () => void): v
   const target = byId('levelTypeTarget');
   if (target) target.textContent = `🎯 ${LevelManager.getLevelTargetDesc(briefedLevel(level))}`;
   pending = onConfirm;
+  opener.remember(modal);
   setHidden(modal, false);
   byId('startLevelFromModal')?.focus();
 }
@@ -95,5 +116,6 @@ export const BriefingLayer = {
   back: closeBriefing,
   reset(): void {
     pending = null;
+    opener.forget();
   },
 } satisfies LayerDefinition;

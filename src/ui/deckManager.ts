@@ -3,12 +3,14 @@
 // the owned cards not in them. It works on a copy of the active list, `tempActiveJokers`;
 // "保存并继续" stores it and, during a level, hands it to the level at once through the
 // engine's card step (the sealed slot stays sealed, the moves stay); "取消" and the back
-// button drop it. The level beneath is not paused.
+// button drop it. The level beneath is not paused. It takes the focus when it opens and
+// gives it back to the control it was opened from.
 import { Logger } from '../core/Logger';
 import { GameEngine } from '../engine/GameEngine';
 import { JokerManager } from '../jokers/JokerManager';
 import { hideBanner } from './banner';
 import { bindOnce, byId, make, setHidden } from './dom';
+import { focusInto, focusShownScreen, FocusReturn, rebuildKeepingFocus } from './focus';
 import { createJokerCard } from './jokerCard';
 import type { LayerDefinition } from './registry';
 
@@ -26,6 +28,7 @@ const SLOT_COUNT = 4;
 const DEFAULT_SLOTS = 2;
 
 let working: string[] = []; // the copy of the active list being edited, slot order: ["lucky_start"]
+const opener = new FocusReturn(); // the control the manager was opened from
 
 function maxSlots(): number {
   const max = UI.game?.getMaxJokerSlots?.();
@@ -41,8 +44,14 @@ export function isDeckManagerOpen(): boolean {
   return !!modal && !modal.classList.contains('hidden');
 }
 
+function slotButton(className: string): HTMLElement {
+  const slot = make('button', className);
+  slot.setAttribute('type', 'button');
+  return slot;
+}
+
 function lockedSlot(index: number): HTMLElement {
-  const slot = make('div', 'deck-slot deck-slot-locked');
+  const slot = slotButton('deck-slot deck-slot-locked');
   slot.append(make('div', 'slot-icon', '🔒'), make('div', 'slot-hint', '通过钻石商店解锁'));
   slot.addEventListener('click', () => UI.showToast(`💎 在钻石商店可解锁第${index + 1}个槽位`));
   return slot;
@@ -51,7 +60,7 @@ function lockedSlot(index: number): HTMLElement {
 function cardSlot(id: string): HTMLElement | null {
   const joker = JokerManager.getJokerById(id);
   if (!joker) return null;
-  const slot = make('div', 'deck-slot deck-slot-card');
+  const slot = slotButton('deck-slot deck-slot-card');
   const card = createJokerCard(joker, false, true);
   card.classList.add('in-deck');
   slot.appendChild(card);
@@ -72,7 +81,7 @@ function emptySlot(): HTMLElement {
 function availableCard(id: string, max: number): HTMLElement | null {
   const joker = JokerManager.getJokerById(id);
   if (!joker) return null;
-  const card = createJokerCard(joker, false, true);
+  const card = createJokerCard(joker, false, true, 'button');
   card.classList.add('available-card');
   card.addEventListener('click', () => {
     if (working.length >= max) {
@@ -86,6 +95,10 @@ function availableCard(id: string, max: number): HTMLElement | null {
 }
 
 export function renderDeckManager(): void {
+  rebuildKeepingFocus(byId('deckManagerModal'), fillDeckManager);
+}
+
+function fillDeckManager(): void {
   const max = maxSlots();
   const slots = byId('currentDeckSlots');
   if (slots) {
@@ -123,12 +136,18 @@ export function showDeckManager(): void {
   const active = UI.game?.saveData?.activeJokers;
   working = (Array.isArray(active) ? active : []).filter(known);
   renderDeckManager();
-  setHidden(byId('deckManagerModal'), false);
+  const modal = byId('deckManagerModal');
+  opener.remember(modal);
+  setHidden(modal, false);
+  focusInto(modal);
 }
 
 function hideManager(): void {
-  setHidden(byId('deckManagerModal'), true);
+  const modal = byId('deckManagerModal');
+  const wasOpen = isDeckManagerOpen();
+  setHidden(modal, true);
   working = [];
+  if (wasOpen) opener.restore(modal, focusShownScreen);
 }
 
 export function closeDeckManager(): void {
@@ -189,5 +208,6 @@ export const DeckManagerLayer = {
   back: closeDeckManager,
   reset(): void {
     working = [];
+    opener.forget();
   },
 } satisfies LayerDefinition;

@@ -1,15 +1,19 @@
 // The one generic dialog (`customModalOverlay`): an alert with "确定", or a confirm with
 // "取消" and "确定". Opening it while it is open replaces its contents; the replaced
-// dialog's callbacks never run, because its buttons are thrown away with it. A message is
+// dialog's callbacks never run, because its buttons are thrown away with it. Opening it
+// moves the focus to its last button; closing it gives the focus back to the control that
+// had it before (or to the screen, when that control is gone). A message is
 // plain text (line breaks kept) unless it is a node our own code built, such as the
 // shop's purchase preview: text from a record never becomes markup here.
 import { Logger } from '../core/Logger';
 import { byId, doc, make, setHidden } from './dom';
+import { focusShownScreen, FocusReturn } from './focus';
 import type { LayerDefinition } from './registry';
 
 export type DialogMessage = string | Node;
 
 let openToken = 0;
+const opener = new FocusReturn(); // the control that had the focus before the dialog opened
 
 function fill(title: string, message: DialogMessage): void {
   const titleEl = byId('customModalTitle');
@@ -43,6 +47,7 @@ function open(title: string, message: DialogMessage, buttons: HTMLElement[]): vo
     Logger.warn('对话框不存在:', title);
     return;
   }
+  opener.remember(overlay);
   fill(title, message);
   byId('customModalButtons')?.replaceChildren(...buttons);
   setHidden(overlay, false);
@@ -87,8 +92,12 @@ export function showCustomConfirm(
 /** Closes the dialog; neither of its callbacks runs. */
 export function hideCustomModal(): void {
   openToken++;
-  setHidden(byId('customModalOverlay'), true);
+  const overlay = byId('customModalOverlay');
+  const wasOpen = isCustomModalOpen();
+  setHidden(overlay, true);
   byId('customModalButtons')?.replaceChildren();
+  // the focus goes back to the control that opened the dialog (a callback may move it on)
+  if (wasOpen) opener.restore(overlay, focusShownScreen);
 }
 
 /** The dialog as a layer: a back press closes it, and neither callback runs. */
@@ -98,4 +107,7 @@ export const DialogLayer = {
   backOrder: 20,
   isOpen: isCustomModalOpen,
   back: hideCustomModal,
+  reset(): void {
+    opener.forget();
+  },
 } satisfies LayerDefinition;

@@ -7,7 +7,6 @@
 // never changes it. Entering the screen lights the tile style the board shows.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
-import { requirementMultiplier } from '../core/config';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
@@ -16,6 +15,7 @@ import type { CurrentRun } from '../game/types';
 import { JokerManager } from '../jokers/JokerManager';
 import { currentDialog } from './dialog';
 import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
+import { isScoreLevel, objectiveLine, shownTargetScore } from './hudText';
 import { createJokerCard } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
@@ -36,7 +36,6 @@ declare module '../core/attachments' {
 
 const COMBO_SHOWN_MS = 1500;
 const SLOT_COUNT = 4;
-const DEFAULT_TARGET = 10000;
 const SEALED_HINT = '🚫 本关卡该槽位被封印';
 const STYLE_BUTTONS_DELAY_MS = 50;
 const BANNER_STRIP_ID = 'adBannerStrip';
@@ -63,10 +62,6 @@ function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function isScoreLevel(level: Partial<LevelRecord> | null | undefined): boolean {
-  return !level?.targetType || level.targetType === 'score';
-}
-
 /** The run's stage over the board; empty outside a run. */
 export function updateGameUIRun(gameState: GameState | null | undefined): void {
   const r = UI.game?.saveData?.currentRun as CurrentRun | null | undefined;
@@ -83,8 +78,7 @@ export function updateGameUI(gameState: GameState | null | undefined): void {
   const level = gameState.level;
   setText('movesLeft', gameState.moves);
   setText('currentScore', groupThousands(gameState.score));
-  const base = typeof level?.targetScore === 'number' ? level.targetScore : DEFAULT_TARGET;
-  setText('targetScore', groupThousands(Math.floor(base * requirementMultiplier())));
+  setText('targetScore', groupThousands(shownTargetScore(level)));
   if (level?.name) setText('levelName', level.name);
 
   if (gameState.combo > 1) {
@@ -106,10 +100,7 @@ export function updateGameUI(gameState: GameState | null | undefined): void {
     if (objective) objective.textContent = '';
   } else {
     setHidden(scoreRow, true);
-    const desc = LevelManager.getLevelTargetDesc(level);
-    const raw = LevelManager.getProgress(level, gameState);
-    const percent = Math.max(0, Math.min(100, Math.floor(Number.isFinite(raw) ? raw : 0)));
-    if (objective) objective.textContent = `🎯 目标：${desc}（${percent}%）`;
+    if (objective) objective.textContent = objectiveLine(gameState);
     setHidden(objective, false);
   }
 }
@@ -123,8 +114,16 @@ export function updateLevelModifier(level: LevelRecord | null | undefined): void
   setHidden(el, text === '');
 }
 
+/** A slot of the card bar: a button when tapping it does something, else a plain box. */
+function slotOf(className: string, sealed: boolean): HTMLElement {
+  if (sealed) return make('div', className);
+  const slot = make('button', className);
+  slot.setAttribute('type', 'button');
+  return slot;
+}
+
 function lockedSlot(index: number): HTMLElement {
-  const slot = make('div', 'joker-slot joker-slot-locked');
+  const slot = slotOf('joker-slot joker-slot-locked', false);
   slot.appendChild(make('div', 'slot-icon', '🔒'));
   slot.appendChild(make('div', 'slot-label', '钻石解锁'));
   slot.appendChild(make('div', 'slot-hint', '通过钻石商店解锁'));
@@ -175,14 +174,14 @@ export function updateActiveJokers(activeJokerIds: readonly string[]): void {
     if (id !== undefined) {
       const joker = JokerManager.getJokerById(id);
       if (!joker) continue; // a card the catalogue does not know draws nothing
-      const slot = make('div', 'joker-slot joker-slot-card');
+      const slot = slotOf('joker-slot joker-slot-card', index === sealed);
       slot.appendChild(createJokerCard(joker, true));
       if (index === sealed) sealedHint(slot);
       else slot.addEventListener('click', () => openManager());
       bar.appendChild(slot);
       continue;
     }
-    const slot = make('div', 'joker-slot joker-slot-empty');
+    const slot = slotOf('joker-slot joker-slot-empty', index === sealed);
     slot.appendChild(make('div', 'slot-icon', '➕'));
     slot.appendChild(make('div', 'slot-label', '点击装备'));
     if (index === sealed) sealedHint(slot);
@@ -220,7 +219,13 @@ export function comboText(comboCount: number): string {
   return COMBO_TEXTS[capped - 2] ?? '不错！';
 }
 
+/** What a screen reader hears of a combo: "连击 x3". */
+export function comboSpeech(comboCount: number): string {
+  return `连击 x${Math.floor(comboCount)}`;
+}
+
 export function showComboComment(comboCount: number): void {
+  UI.announce(comboSpeech(comboCount));
   const text = comboText(comboCount);
   Attached.Audio?.playComboComment?.(text.replace('！', ''));
   const popup = byId('comboCommentPopup');
@@ -279,6 +284,7 @@ export const GameScreen = {
   screen: 'gameScreen',
   music: 'game',
   banner: true,
+  focus: 'boardGrid', // the keyboard plays the board at once
   operations: {
     updateGameUI,
     updateGameUIRun,

@@ -17,6 +17,7 @@ import { MainMenuScreen } from './mainMenu';
 import { MetaShopScreen } from './metaShopScreen';
 import { MilestonesScreen } from './milestonesScreen';
 import { ModeSelectScreen } from './modeSelect';
+import { MoveSpeech } from './moveSpeech';
 import { Navigation } from './navigation';
 import { isInstalled, type Definition } from './registry';
 import { ResultScreen } from './resultScreen';
@@ -37,6 +38,7 @@ export const PARTS: readonly Definition[] = Object.freeze([
   LevelSelectScreen,
   BriefingLayer,
   GameScreen,
+  MoveSpeech,
   ResultScreen,
   ShopScreen,
   RunResultScreen,

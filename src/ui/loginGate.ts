@@ -13,6 +13,7 @@ import { LoginState } from '../platform/loginState';
 import { accountOpenId, loginOpenId } from '../platform/TapTap';
 import loginButtonPicture from '../../assets/Tap登录_button.png';
 import { bindOnce, byId, make, quietly, setHidden } from './dom';
+import { focusInto, focusShownScreen, FocusReturn } from './focus';
 import { privacyPolicy } from './privacyPolicyData';
 import type { UiPart } from './registry';
 import { click, ui } from './UI';
@@ -60,18 +61,26 @@ function fillPolicy(): void {
   policyFilled = true;
   content.replaceChildren();
   for (const section of privacyPolicy()) {
-    content.appendChild(make('h4', 'privacy-heading', section.title));
+    content.appendChild(make('h3', 'privacy-heading', section.title));
     for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
   }
 }
 
+const policyOpener = new FocusReturn(); // the control the policy was opened from
+
 export function _showTapPrivacyModal(): void {
   fillPolicy();
-  setHidden(byId('tapPrivacyModal'), false);
+  const modal = byId('tapPrivacyModal');
+  policyOpener.remember(modal);
+  setHidden(modal, false);
+  focusInto(modal);
 }
 
 export function _hideTapPrivacyModal(): void {
-  setHidden(byId('tapPrivacyModal'), true);
+  const modal = byId('tapPrivacyModal');
+  const wasOpen = isPrivacyModalOpen();
+  setHidden(modal, true);
+  if (wasOpen) policyOpener.restore(modal, focusShownScreen);
 }
 
 export function isPrivacyModalOpen(): boolean {
@@ -221,5 +230,6 @@ export const LoginGate = {
     loginBusy = false;
     setUp = false;
     policyFilled = false;
+    policyOpener.forget();
   },
 } satisfies UiPart;

@@ -8,6 +8,7 @@ import { MetaShop, type MetaUpgradeView } from '../economy/MetaShop';
 import type { MetaUpgradeCategory } from '../economy/metaUpgradesData';
 import { hideBanner, showBanner } from './banner';
 import { bindOnce, byId, doc, make, setHidden, setText } from './dom';
+import { rebuildKeepingFocus } from './focus';
 import type { ScreenDefinition } from './registry';
 
 declare module '../core/attachments' {
@@ -83,6 +84,8 @@ function upgradeCard(upgrade: MetaUpgradeView): HTMLElement {
   const buyable = upgrade.canPurchase && upgrade.canAfford;
   const button = make('button', 'meta-upgrade-buy', upgrade.canAfford ? '购买' : '钻石不足');
   button.setAttribute('type', 'button');
+  // every card has its own "购买": the upgrade's name tells them apart
+  button.setAttribute('aria-description', upgrade.name);
   if (buyable) button.addEventListener('click', () => purchaseMetaUpgrade(upgrade.id));
   else {
     button.setAttribute('disabled', '');
@@ -149,7 +152,8 @@ export function purchaseMetaUpgrade(upgradeId: string): void {
     return;
   }
   UI.showToast(`✅ 购买成功：${result.upgrade.name}`);
-  renderMetaShop();
+  // the bought upgrade's button goes: the focus stays where it was in the list
+  rebuildKeepingFocus(byId('metaUpgradesTab'), renderMetaShop);
   // the buttons are drawn anew under the finger: one purchase per burst of taps
   UI.armTapGuard();
   UI.game?.save();

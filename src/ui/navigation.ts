@@ -5,11 +5,13 @@
 // registry's: the open layer first back in order (the level briefing, the generic
 // dialog, the backup code panel, the active-card manager), else the back rule of the
 // screen shown, else the main menu. Escape and Enter act where a keyboard exists, each
-// through the operation of the screen or layer it concerns.
+// through the operation of the screen or layer it concerns; Tab stays within an open
+// dialog or panel. The board's own keys are the board view's (engine/view/keys.ts).
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { doc } from './dom';
+import { keepTabInModal } from './focus';
 import { screenDefinition, topLayer, type UiPart } from './registry';
 import { ui } from './UI';
 
@@ -112,6 +114,11 @@ export function showExitConfirmation(): void {
 }
 
 function onKey(event: KeyboardEvent): void {
+  // Tab goes round the controls of an open dialog or panel, never behind it
+  if (event.key === 'Tab') {
+    if (keepTabInModal(event.shiftKey)) event.preventDefault();
+    return;
+  }
   const u = ui();
   if (u.briefingKey(event.key)) {
     event.preventDefault();

@@ -34,6 +34,8 @@ export interface ScreenDefinition extends UiPart {
   readonly screen: string; // its element and the value of `currentScreen`: "shopScreen"
   readonly music?: ScreenMusic;
   readonly banner?: boolean; // true: the banner is asked for on entry; else it is hidden
+  /** The element that takes the focus on entry (absent: the heading, else the first control). */
+  readonly focus?: string; // "boardGrid"
   /** Fills the screen from the records, every time it is shown. */
   enter?(context: ScreenContext): void;
   leave?(next: string): void;

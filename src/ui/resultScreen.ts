@@ -69,6 +69,17 @@ function showPanel(won: boolean): void {
   setHidden(byId('defeatPanel'), won);
 }
 
+/** What a screen reader hears of a won level: the panel's title and its rows. */
+export function victorySpeech(shown: Victory): string {
+  const score = groupThousands(shown.score);
+  return `🎉 胜利！得分 ${score}，剩余步数 ${shown.moves}，金币 +${whole(shown.reward)}`;
+}
+
+/** What a screen reader hears of a lost level: the panel's title and its line. */
+export function defeatSpeech(): string {
+  return `${byId('defeatTitle')?.textContent || '😢 失败'}，差一点就成功了！`;
+}
+
 /** The victory panel, from the level's end and the run as it stands now. */
 function fillVictory(shown: Victory): void {
   showPanel(true);
@@ -102,12 +113,15 @@ export function showResult(won: boolean, gameState: GameState): void {
     const after = currentRun();
     pendingFragments = noted !== null && after ? Math.max(0, after.soulFragmentsEarned - noted) : 0;
     pendingReward = result.reward;
-    fillVictory(victoryOf(gameState, result));
+    const shown = victoryOf(gameState, result);
+    fillVictory(shown);
     byId('normalRewardBtn')?.focus();
+    UI.announce(victorySpeech(shown));
     return;
   }
 
   fillDefeat(game.isRevived);
+  UI.announce(defeatSpeech());
   game.onDefeat();
 }
 
@@ -144,10 +158,13 @@ export function showPendingResult(): boolean {
   if (pending.kind === 'victory') {
     pendingReward = pending.reward;
     pendingFragments = pending.fragments;
-    fillVictory({ score: pending.score, moves: pending.moves, reward: pending.reward });
+    const shown = { score: pending.score, moves: pending.moves, reward: pending.reward };
+    fillVictory(shown);
     byId('normalRewardBtn')?.focus();
+    UI.announce(victorySpeech(shown));
   } else {
     fillDefeat(pending.revived);
+    UI.announce(defeatSpeech());
   }
   return true;
 }
@@ -282,6 +299,7 @@ export function showFinalDefeat(_gameState?: unknown): void {
   setHidden(byId('reviveBtn'), true);
   setHidden(byId('backToMenuBtn'), false);
   setText('defeatTitle', '💔 游戏结束');
+  UI.announce(defeatSpeech());
   resetGameProgress();
   UI.showToast('所有进度已重置', RESET_NOTICE_MS);
 }

@@ -12,6 +12,8 @@ import { Storage } from '../storage/Storage';
 import { JokerManager } from '../jokers/JokerManager';
 import type { ShopItem } from '../economy/Shop';
 import { bindOnce, byId, doc, make, setHidden, setText } from './dom';
+import { rebuildKeepingFocus } from './focus';
+import { rarityTextClass } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
 
@@ -65,7 +67,7 @@ function cardFace(card: { icon: string; rarity: string; name: string; desc: stri
   face.appendChild(make('div', 'shop-card-icon', card.icon));
   const body = make('div', 'shop-card-body');
   const rarity = make('span', 'shop-card-rarity', rarityName(card.rarity));
-  rarity.style.color = rarityColor(card.rarity);
+  rarity.classList.add(rarityTextClass(card.rarity));
   const title = make('div', 'shop-card-title');
   title.append(rarity, make('span', 'shop-card-name', card.name));
   body.append(title, make('div', 'shop-card-desc', card.desc));
@@ -88,7 +90,7 @@ export function renderShopOdds(): void {
       if (i > 0) parts.push(make('span', 'odds-sep', '|'));
       const p = Math.round((odds[rarity] ?? 0) * 100);
       const part = make('span', 'odds-part', `${rarityName(rarity)} ${p}%`);
-      part.style.color = rarityColor(rarity);
+      part.classList.add(rarityTextClass(rarity));
       parts.push(part);
     });
     line.replaceChildren(...parts);
@@ -97,7 +99,23 @@ export function renderShopOdds(): void {
   }
 }
 
+/**
+ * The part of a shop entry the keyboard presses: a button around the card and its price.
+ * It has no handler of its own; its click reaches the entry's, as a tap anywhere on the
+ * entry does, so a purchase or a sale is one handler whatever pressed it.
+ */
+function tapArea(...parts: HTMLElement[]): HTMLElement {
+  const area = make('button', 'shop-item-tap');
+  area.setAttribute('type', 'button');
+  area.append(...parts);
+  return area;
+}
+
 export function renderShop(): void {
+  rebuildKeepingFocus(byId('shopItems'), fillShop);
+}
+
+function fillShop(): void {
   const list = byId('shopItems');
   if (!list) return;
   list.replaceChildren();
@@ -107,9 +125,11 @@ export function renderShop(): void {
     entry.style.borderColor = rarityColor(item.rarity);
     if (item.sold) entry.classList.add('sold');
     if (item.locked) entry.classList.add('locked');
-    entry.appendChild(cardFace(item));
     const price = make('div', 'shop-item-price', `💰 ${priceOf(item)}`);
-    entry.appendChild(price);
+    const area = tapArea(cardFace(item), price);
+    // a sold card keeps its place in Tab's order, said to be out of reach
+    if (item.sold) area.setAttribute('aria-disabled', 'true');
+    entry.appendChild(area);
     if (!item.sold) {
       const lock = make('button', 'shop-lock', item.locked ? '🔒' : '🔓');
       lock.setAttribute('type', 'button');
@@ -127,6 +147,10 @@ export function renderShop(): void {
 }
 
 export function renderSellTab(): void {
+  rebuildKeepingFocus(byId('sellItems'), fillSellTab);
+}
+
+function fillSellTab(): void {
   const list = byId('sellItems');
   if (!list) return;
   list.replaceChildren();
@@ -138,8 +162,9 @@ export function renderSellTab(): void {
   for (const card of cards) {
     const entry = make('div', `shop-item rarity-${card.rarity}`);
     entry.style.borderColor = rarityColor(card.rarity);
-    entry.appendChild(cardFace(card));
-    entry.appendChild(make('div', 'shop-item-price', `💰 ${card.sellPrice}`));
+    entry.appendChild(
+      tapArea(cardFace(card), make('div', 'shop-item-price', `💰 ${card.sellPrice}`)),
+    );
     entry.addEventListener('click', () => sellCard(card.id, card.name, card.sellPrice));
     list.appendChild(entry);
   }

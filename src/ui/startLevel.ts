@@ -79,6 +79,7 @@ function renderOptions(): void {
       entry.addEventListener('click', () => startRunWithLevel(option.index));
     } else {
       entry.classList.add('locked');
+      entry.setAttribute('aria-disabled', 'true');
       entry.append(make('div', 'start-option-line', '🔒 需要解锁'));
     }
     list.appendChild(entry);

@@ -2,10 +2,12 @@
 // attached as `Attached.Tutorial` so the controller can start it. The overlay darkens the
 // page and takes every tap; "知道了" moves on, and two steps circle the board or the moves
 // counter with a pulsing ring placed where that element stands when the step is shown.
+// The overlay takes the focus (its button) and gives it back when the tutorial is done.
 // Only completion is stored (the tutorial record, apart from the save record), so a
 // tutorial left half-way starts again from its first step next time.
 import { Storage } from '../storage/Storage';
 import { bindOnce, byId, setHidden } from './dom';
+import { focusOn, focusShownScreen, FocusReturn } from './focus';
 import { TUTORIAL_STEPS } from './tutorialSteps';
 import { click, ui, UI } from './UI';
 
@@ -16,6 +18,7 @@ const BUTTON_ID = 'tutorialNextBtn';
 const BOX_ID = 'tutorialBox';
 const RING_SIZE = 60; // px
 const RING_MARGIN = 12; // px the ring's pulse grows beyond its size
+const opener = new FocusReturn(); // what had the focus before the tutorial (the board)
 
 export const Tutorial = {
   currentStep: 0, // index of the step shown, from 0
@@ -25,6 +28,7 @@ export const Tutorial = {
   reset(): void {
     this.currentStep = 0;
     this.active = false;
+    opener.forget();
   },
 
   start(): void {
@@ -41,9 +45,15 @@ export const Tutorial = {
     const step = this.steps[this.currentStep];
     const text = byId(TEXT_ID);
     if (text) text.textContent = step?.message ?? '';
-    setHidden(byId(OVERLAY_ID), false);
+    const overlay = byId(OVERLAY_ID);
+    const opening = !!overlay?.classList.contains('hidden');
+    if (opening) opener.remember(overlay);
+    setHidden(overlay, false);
     this._placeBox(this._placeRing(step?.target ?? null));
     this._bindButton();
+    focusOn(byId(BUTTON_ID));
+    // the overlay is named by its message when it opens; later steps are said
+    if (!opening && step?.message) UI.announce(step.message);
   },
 
   next(): void {
@@ -56,8 +66,11 @@ export const Tutorial = {
 
   complete(): void {
     this.active = false;
-    setHidden(byId(OVERLAY_ID), true);
+    const overlay = byId(OVERLAY_ID);
+    const wasOpen = !!overlay && !overlay.classList.contains('hidden');
+    setHidden(overlay, true);
     setHidden(byId(POINTER_ID), true);
+    if (wasOpen) opener.restore(overlay, focusShownScreen);
     const game = UI.game;
     if (!game) return;
     const record = game.tutorialData ?? Storage.getDefaultTutorial();

@@ -7,7 +7,7 @@ import { parseBoard } from '../debug';
 import { BoardView } from './BoardView';
 import { drawColorMark, MARK_OUTLINE } from './colorMarks';
 import { COLOR_MARKS } from './colorMarksData';
-import { hintPulse, renderBoard, type BoardScene } from './draw';
+import { CURSOR_INNER, CURSOR_OUTER, hintPulse, renderBoard, type BoardScene } from './draw';
 import { TileImages, type TilePicture } from './tileImages';
 import { BOARD_6X6, fakeCanvas, fakeEngine, recordingContext, type DrawOp } from './testSurface';
 
@@ -231,5 +231,64 @@ describe('colour-blind marks', () => {
       BoardView.render();
       expect(marks(fake.ops)).toHaveLength(count);
     }
+  });
+});
+
+describe('the keyboard cursor', () => {
+  const picture: TilePicture = {
+    image: {} as CanvasImageSource,
+    bounds: { x: 0, y: 0, width: 1, height: 1 },
+  };
+  /** The index of the first write of the cursor's dark ring, or -1. */
+  const ringAt = (ops: DrawOp[]) =>
+    ops.findIndex((o) => o.op === 'set:strokeStyle' && o.args[0] === CURSOR_OUTER);
+
+  test.each([
+    ['plain tiles', 'emoji', false],
+    ['plain tiles with the colour-blind marks', 'emoji', true],
+    ['animal pictures', 'animal', false],
+    ['planet pictures with the marks', 'planet', true],
+  ] as const)('is drawn over %s, last of all, on its own cell', (_w, tileStyle, colorMarks) => {
+    const board = parseBoard(BOARD_6X6);
+    const ops = draw({
+      board,
+      tileStyle,
+      colorMarks,
+      pictures: () => picture,
+      selectedTile: board[2]![3]!,
+      hintTiles: [
+        { row: 2, col: 3 },
+        { row: 2, col: 4 },
+      ],
+      cursor: { row: 2, col: 3 },
+    });
+    const at = ringAt(ops);
+    expect(at).toBeGreaterThan(0);
+    const after = ops.slice(at);
+    // nothing but the ring and its restore follow: it stays on top of selection and hint
+    expect(after.some((o) => o.op === 'fillRect' || o.op === 'drawImage')).toBe(false);
+    expect(after.some((o) => o.op === 'setLineDash')).toBe(true);
+    // a rounded ring around cell 2,3 (x 165, y 110), inside the square
+    const moves = ops.filter((o) => o.op === 'moveTo').slice(-2);
+    for (const m of moves) {
+      const [x, y] = m.args as number[];
+      expect(x).toBeGreaterThan(165);
+      expect(x).toBeLessThan(220);
+      expect(y).toBeCloseTo(112.5);
+    }
+  });
+
+  test('is drawn only when asked, and looks like neither the selection nor the hint', () => {
+    const board = parseBoard(BOARD_6X6);
+    expect(ringAt(draw({ board }))).toBe(-1);
+    expect(ringAt(draw({ board, cursor: null }))).toBe(-1);
+    const selection = values(draw({ board, selectedTile: board[0]![0]! }), 'strokeStyle');
+    const hint = values(draw({ board, hintTiles: [{ row: 0, col: 0 }] }), 'strokeStyle');
+    for (const colour of [CURSOR_OUTER]) {
+      expect(selection).not.toContain(colour);
+      expect(hint).not.toContain(colour);
+    }
+    const ring = values(draw({ board, cursor: { row: 0, col: 0 } }), 'strokeStyle');
+    expect(ring).toEqual(expect.arrayContaining([CURSOR_INNER, CURSOR_OUTER]));
   });
 });

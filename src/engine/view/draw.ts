@@ -1,6 +1,6 @@
 // Drawing of the board on its 330 × 330 surface: background, grid, tiles (soft colour
 // tiles or pictures), the colour-blind marks, special glyphs, the spawn frame, the swipe
-// and tap highlights and the pulsing hint. Everything is redrawn whole on every call; there is no tweening.
+// and tap highlights, the pulsing hint and the keyboard cursor. Everything is redrawn whole on every call; there is no tweening.
 // Pure functions over a 2D context and the engine's state; the view object decides when.
 import { CONFIG, TILE_COLORS_HEX, specialIcon, type TileColor } from '../../core/config';
 import type { Cell, Tile } from '../types';
@@ -19,6 +19,10 @@ const RADIUS = 8;
 export const BACKGROUND = '#f5f5f5';
 export const GRID = '#e0e0e0';
 const GOLD = '#FFD700';
+/** The keyboard cursor: a dark dashed ring with a white one inside it, on every tile colour. */
+export const CURSOR_OUTER = '#1a1a2e';
+export const CURSOR_INNER = '#ffffff';
+const CURSOR_DASH = [7, 4];
 
 /** What one drawing of the board needs. */
 export interface BoardScene {
@@ -31,6 +35,7 @@ export interface BoardScene {
   colorMarks?: boolean; // a shape per colour on every tile ("色盲辅助"); off when absent
   pictures: (style: string, color: TileColor) => TilePicture | null;
   opacity: number; // 0..1, the shuffle's fades
+  cursor?: Cell | null; // the keyboard cursor's cell while the board has the keyboard's focus
 }
 
 /** Gradients depend only on a tile's top edge, so one per row is made per context. */
@@ -214,5 +219,28 @@ export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): v
       wash(ctx, cell, 4);
     }
   }
+
+  if (scene.cursor) drawCursor(ctx, scene.cursor);
+  ctx.restore();
+}
+
+/**
+ * The keyboard cursor, last so that it stays on top of the selection and the hint: a
+ * rounded ring, dashed dark over a solid white one, set apart from the gold selection
+ * frame and the green hint by its shape as well as its colours.
+ */
+export function drawCursor(ctx: CanvasRenderingContext2D, cell: Cell): void {
+  const x = cell.col * CELL;
+  const y = cell.row * CELL;
+  ctx.save();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = CURSOR_INNER;
+  roundRect(ctx, x + 2.5, y + 2.5, CELL - 5, CELL - 5, RADIUS + 2);
+  ctx.stroke();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = CURSOR_OUTER;
+  ctx.setLineDash(CURSOR_DASH);
+  roundRect(ctx, x + 2.5, y + 2.5, CELL - 5, CELL - 5, RADIUS + 2);
+  ctx.stroke();
   ctx.restore();
 }

@@ -52,14 +52,15 @@ export function toBoard(surface: HTMLCanvasElement, p: Point): { x: number; y: n
   return { x: (p.clientX - rect.left) * sx, y: (p.clientY - rect.top) * sy };
 }
 
-function accepts(engine: BoardEngine | null): engine is BoardEngine {
+/** The board takes input: no move or shuffle holds it and moves are left. */
+export function accepts(engine: BoardEngine | null): engine is BoardEngine {
   if (!engine || engine.isAnimating) return false;
   const moves = engine.gameState?.moves;
   return typeof moves === 'number' && moves > 0;
 }
 
 /** Any input restarts the idle spell: the hint goes and the 7 s start again. */
-function noteActivity(engine: BoardEngine): void {
+export function noteActivity(engine: BoardEngine): void {
   engine.hintTiles = [];
   engine.startIdleTimer();
 }

@@ -140,3 +140,97 @@ export const BOARD_6X6 = `
   p o r b g y
   o r b g y p
 `;
+
+type Listener = (e: unknown) => void;
+
+/** A page element of the board grid: attributes, children, listeners, its document. */
+export interface FakeGridNode {
+  id: string;
+  tag: string;
+  attrs: Map<string, string>;
+  children: FakeGridNode[];
+  parentNode: FakeGridNode | null;
+  listeners: Map<string, Listener[]>;
+  writes: string[]; // every attribute write, "aria-label" ...
+  focusVisible: boolean; // what `:focus-visible` answers
+  ownerDocument: { createElement(tag: string): FakeGridNode };
+  setAttribute(name: string, value: string): void;
+  getAttribute(name: string): string | null;
+  appendChild(child: FakeGridNode): FakeGridNode;
+  addEventListener(type: string, fn: Listener): void;
+  removeEventListener(type: string, fn: Listener): void;
+  matches(selector: string): boolean;
+}
+
+/** An empty grid element, as index.html holds it before the board view builds it. */
+export function fakeGrid(id = 'boardGrid'): FakeGridNode {
+  const writes: string[] = [];
+  const node = (tag: string, nodeId = ''): FakeGridNode => {
+    const n: FakeGridNode = {
+      id: nodeId,
+      tag,
+      attrs: new Map(),
+      children: [],
+      parentNode: null,
+      listeners: new Map(),
+      writes,
+      focusVisible: true,
+      ownerDocument: { createElement: (t: string) => node(t.toUpperCase()) },
+      setAttribute(name, value) {
+        writes.push(name);
+        n.attrs.set(name, value);
+      },
+      getAttribute: (name) => n.attrs.get(name) ?? null,
+      appendChild(child) {
+        child.parentNode = n;
+        n.children.push(child);
+        return child;
+      },
+      addEventListener(type, fn) {
+        n.listeners.set(type, [...(n.listeners.get(type) ?? []), fn]);
+      },
+      removeEventListener(type, fn) {
+        n.listeners.set(
+          type,
+          (n.listeners.get(type) ?? []).filter((f) => f !== fn),
+        );
+      },
+      matches: (selector) => selector === ':focus-visible' && n.focusVisible,
+    };
+    return n;
+  };
+  return node('DIV', id);
+}
+
+/** Sends an event to every listener of that type on a grid element. */
+export function dispatchTo(node: FakeGridNode, type: string, event: unknown = {}): void {
+  for (const fn of node.listeners.get(type) ?? []) fn(event);
+}
+
+export interface FakeKeyEvent {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  prevented: boolean;
+  stopped: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+export function keyEvent(key: string, mods: { ctrl?: boolean; alt?: boolean } = {}): FakeKeyEvent {
+  return {
+    key,
+    altKey: mods.alt === true,
+    ctrlKey: mods.ctrl === true,
+    metaKey: false,
+    prevented: false,
+    stopped: false,
+    preventDefault() {
+      this.prevented = true;
+    },
+    stopPropagation() {
+      this.stopped = true;
+    },
+  };
+}

@@ -4,6 +4,7 @@
 // `screensOf(page)` makes the same set for a second page (another device's context).
 import { test as base, type Page } from '@playwright/test';
 import { Ad } from './ad';
+import { Scan } from './axe';
 import { Backup } from './backup';
 import { Board } from './board';
 import { Briefing } from './briefing';
@@ -24,6 +25,8 @@ import { Settings } from './settings';
 import { Shop } from './shop';
 import { StartLevel } from './startLevel';
 import { Toast } from './toast';
+import { Keyboard } from './keyboard';
+import { Announcer, BoardGrid } from './speech';
 import { Finger } from './touch';
 import { Tutorial } from './tutorial';
 
@@ -31,8 +34,11 @@ export function screensOf(page: Page) {
   return {
     achievements: new Achievements(page),
     ad: new Ad(page),
+    announcer: new Announcer(page),
+    axe: new Scan(page),
     backup: new Backup(page),
     board: new Board(page),
+    boardGrid: new BoardGrid(page),
     briefing: new Briefing(page),
     collection: new Collection(page),
     debugOverlay: new DebugOverlay(page),
@@ -41,6 +47,7 @@ export function screensOf(page: Page) {
     dialog: new Dialog(page),
     finger: new Finger(page),
     gm: new GmPanel(page),
+    keyboard: new Keyboard(page),
     level: new Level(page),
     loginGate: new LoginGate(page),
     menu: new Menu(page),
@@ -72,8 +79,11 @@ function fixture<K extends keyof Screens>(key: K) {
 export const test = base.extend<ScreenFixtures>({
   achievements: fixture('achievements'),
   ad: fixture('ad'),
+  announcer: fixture('announcer'),
+  axe: fixture('axe'),
   backup: fixture('backup'),
   board: fixture('board'),
+  boardGrid: fixture('boardGrid'),
   briefing: fixture('briefing'),
   collection: fixture('collection'),
   debugOverlay: fixture('debugOverlay'),
@@ -82,6 +92,7 @@ export const test = base.extend<ScreenFixtures>({
   dialog: fixture('dialog'),
   finger: fixture('finger'),
   gm: fixture('gm'),
+  keyboard: fixture('keyboard'),
   level: fixture('level'),
   loginGate: fixture('loginGate'),
   menu: fixture('menu'),
