@@ -1,11 +1,13 @@
-// Every screen a player reaches, on the smallest phone the game supports (320 × 568), a
-// common phone (390 × 844) and a laptop window (1280 × 800): nothing wider than the view,
-// and on the small phone the controls a screen is for in view without scrolling. Each
-// screen is also photographed into test-results/screens/ for a person to look at.
+// The screens laid out for a phone. Every screen a player reaches, on the smallest phone
+// the game supports (320 × 568), a common phone (390 × 844) and a laptop window
+// (1280 × 800): nothing wider than the view, on the small phone the controls a screen is
+// for in view without scrolling, and the unlock pop-up over no title or button. Each
+// screen is also photographed into test-results/screens/ for a person to look at. Then
+// the mode cards' lines, and controls a finger can hit.
 import { type Locator, type Page } from '@playwright/test';
 import { JOKERS_DATA } from '../../src/jokers/jokersData';
 import { expect, screensOf, test, type Screens } from './pages';
-import { runClockUntil } from './pages/clock';
+import { pauseClock, runClockUntil } from './pages/clock';
 import { tap } from './pages/tap';
 import { owned, runOver, seedSave } from './seed';
 
@@ -47,14 +49,42 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * One screen as the player sees it: photographed, nothing sideways, and (on the small
- * phone) its main controls whole in view, with no scrolling.
+ * The titles and buttons the unlock pop-up lies over, on the screen shown and the layers
+ * open over it; none while it is hidden.
+ */
+async function underPopup(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const popup = document.getElementById('achievementUnlockPopup');
+    if (!popup?.classList.contains('show')) return [];
+    const p = popup.getBoundingClientRect();
+    const layers = Array.from(
+      document.querySelectorAll<HTMLElement>('.screen.active, [role="dialog"]'),
+    ).filter((l) => l.offsetParent !== null || getComputedStyle(l).display !== 'none');
+    const out: string[] = [];
+    for (const layer of layers) {
+      for (const el of Array.from(layer.querySelectorAll<HTMLElement>('h1, h2, h3, button'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const apart =
+          r.right <= p.left || r.left >= p.right || r.bottom <= p.top || r.top >= p.bottom;
+        if (!apart) out.push(el.id || (el.textContent ?? '').trim());
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * One screen as the player sees it: photographed, nothing sideways, the unlock pop-up (if
+ * up) over nothing to read or press, and (on the small phone) its main controls whole in
+ * view, with no scrolling.
  */
 async function look(page: Page, name: string, main: Locator[]): Promise<void> {
   await settled(page);
   const { width, height } = page.viewportSize()!;
   await page.screenshot({ path: `test-results/screens/${name}-${width}x${height}.png` });
   expect.soft(await sideways(page), name).toEqual([]);
+  expect.soft(await underPopup(page), `${name}: under the pop-up`).toEqual([]);
   if (width > 320) return;
   for (const control of main) await expect.soft(control, name).toBeInViewport({ ratio: 1 });
 }
@@ -151,16 +181,29 @@ for (const [width, height] of SIZES) {
       await s.briefing.start();
       await look(page, 'game', []);
 
-      await s.level.win();
-      // the first win's achievement comes up over the victory panel
+      // from the winning move on the page's clock runs only as the test runs it, so the
+      // first win's pop-ups are still up over the victory panel and the card manager
+      await s.board.waitForIdle();
+      await s.level.setState({ score: 10_000_000 });
+      await pauseClock(page);
+      await s.board.startSwap();
       const popup = s.unlockPopup.root;
       await runClockUntil(page, () => popup.evaluate((el) => el.classList.contains('show')));
-      await page.clock.runFor(300);
+      await s.result.expectShown();
       await look(page, 'victory-popup', [s.result.plainClaim, s.result.doubledClaim]);
-      await page.clock.runFor(8000);
-      await look(page, 'victory', [s.result.plainClaim, s.result.doubledClaim]);
-
-      await s.result.claimPlain();
+      await tap(s.result.plainClaim);
+      await s.shop.expectShown();
+      await s.shop.manageDeck();
+      await s.deckManager.expectOpen();
+      await expect(popup).toHaveClass(/\bshow\b/);
+      await look(page, 'deckManager-popup', [page.locator('#saveDeckBtn')]);
+      await s.deckManager.cancel();
+      // the rest of the queue, then the strip's room is given back
+      for (let i = 0; i < 40 && (await page.locator('body[data-unlock-strip]').count()); i++) {
+        await page.clock.runFor(3000);
+      }
+      await expect(popup).not.toHaveClass(/\bshow\b/);
+      await page.clock.resume();
       await look(page, 'shop', [page.locator('#nextLevelBtn')]);
       await s.shop.manageDeck();
       await s.deckManager.expectOpen();
@@ -203,3 +246,76 @@ for (const [width, height] of SIZES) {
     });
   });
 }
+
+test('each mode card: its button, the line beside it, and the lock line while locked', async ({
+  page,
+  menu,
+  modes,
+}) => {
+  const cards = [
+    ['newCasualBtn', '🎮 新开休闲', '十关一局，用卡牌组合冲击高分'],
+    ['newChallengeBtn', '🔒 新开挑战', '更严苛的关卡，更丰厚的钻石 通关困难休闲模式后解锁'],
+  ] as const;
+  await menu.open();
+  await menu.startRun();
+  await modes.expectShown();
+  await expect(modes.continueButton).toBeHidden(); // nothing to continue: no card for it
+  for (const [id, text, line] of cards) {
+    const button = page.locator(`#${id}`);
+    await expect(button).toHaveText(text);
+    // the line is the button's description and sits in the same card, outside its text
+    await expect(button).toHaveAccessibleDescription(line);
+    await expect(
+      button.locator('xpath=following-sibling::p[@class="mode-card-desc"]'),
+    ).toBeVisible();
+  }
+  await expect(page.locator('#challengeLockLine')).toHaveText('通关困难休闲模式后解锁');
+
+  // a hard casual run won: the challenge is open and the lock line gone
+  await page.evaluate(() => {
+    (
+      window as unknown as { game: { saveData: { meta: { challengeUnlocked: boolean } } } }
+    ).game.saveData.meta.challengeUnlocked = true;
+  });
+  await tap(page.locator('#cancelModeSelectBtn'));
+  await menu.startRun();
+  await expect(page.locator('#newChallengeBtn')).toHaveText('🔥 新开挑战');
+  await expect(page.locator('#newChallengeBtn')).toHaveAccessibleDescription(
+    '更严苛的关卡，更丰厚的钻石',
+  );
+  await expect(page.locator('#challengeLockLine')).toBeHidden();
+});
+
+test('a finger hits them: the consent row and the tile-style buttons are 44 px or more', async ({
+  page,
+  menu,
+  loginGate,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const size = async (l: Locator): Promise<[number, number]> => {
+    const box = await l.boundingBox();
+    return box ? [Math.floor(box.width), Math.floor(box.height)] : [0, 0];
+  };
+  await menu.open({ passGate: false });
+  const consentLabel = page.locator('#tapLoginConsent label');
+  const gate: [string, Locator][] = [
+    ['the consent label around the box', consentLabel],
+    ['the policy link', page.locator('#tapPrivacyBtn')],
+  ];
+  for (const [name, control] of gate) {
+    const [w, h] = await size(control);
+    expect(Math.min(w, h), name).toBeGreaterThanOrEqual(44);
+  }
+  // a tap on the label's words, away from the box, ticks it
+  const box = (await consentLabel.boundingBox())!;
+  await tap(consentLabel, { position: { x: box.width - 8, y: box.height - 4 } });
+  await expect(loginGate.consent).toBeChecked();
+
+  await loginGate.login();
+  await loginGate.confirmGuest();
+  const level = await menu.playNewRun();
+  for (const id of ['renderStyleSoft', 'animalStyleBtn', 'planetStyleBtn']) {
+    const [w, h] = await size(level.page.locator(`#${id}`));
+    expect(Math.min(w, h), id).toBeGreaterThanOrEqual(44);
+  }
+});
