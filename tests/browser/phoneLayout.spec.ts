@@ -74,9 +74,22 @@ async function underPopup(page: Page): Promise<string[]> {
   });
 }
 
+/** The buttons of the shown screen and its open layers narrower or lower than 44 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>('.screen.active button, [role="dialog"] button'),
+    )
+      .filter((el) => el.offsetParent !== null)
+      .map((el) => [el, el.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.width < 44 || r.height < 44)
+      .map(([el, r]) => `${el.id || el.className} ${Math.round(r.width)}×${Math.round(r.height)}`),
+  );
+}
+
 /**
  * One screen as the player sees it: photographed, nothing sideways, the unlock pop-up (if
- * up) over nothing to read or press, and (on the small phone) its main controls whole in
+ * up) over nothing to read or press, every button a finger's size, and (on the small phone) its main controls whole in
  * view, with no scrolling.
  */
 async function look(page: Page, name: string, main: Locator[]): Promise<void> {
@@ -85,6 +98,7 @@ async function look(page: Page, name: string, main: Locator[]): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}-${width}x${height}.png` });
   expect.soft(await sideways(page), name).toEqual([]);
   expect.soft(await underPopup(page), `${name}: under the pop-up`).toEqual([]);
+  expect.soft(await smallTargets(page), `${name}: buttons under a finger's size`).toEqual([]);
   if (width > 320) return;
   for (const control of main) await expect.soft(control, name).toBeInViewport({ ratio: 1 });
 }
