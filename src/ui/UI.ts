@@ -74,6 +74,7 @@ export const UI = {
   currentScreen: 'loadingScreen' as string, // "gameScreen"
   isHandlingBack: false, // one back press is handled once
   _toast: null as HTMLElement | null, // the notice on screen
+  _coverShownAt: null as number | null, // when the page's entry put the cover up (ms, the clock's)
   _audioUnlocked: false, // the first tap or key has made or resumed the synthesiser
   _unlockAudio: null as (() => void) | null,
   _inTap: false, // a tap's handlers are running
@@ -87,6 +88,7 @@ export const UI = {
     this._toast?.remove();
     this._toast = null;
     this._audioUnlocked = false;
+    this._coverShownAt = null;
     const unlock = this._unlockAudio;
     if (unlock) {
       doc()?.removeEventListener('pointerdown', unlock, true);
@@ -121,7 +123,11 @@ export const UI = {
     ui.updateMainMenu();
     ui.updateVersionInfo();
     if (typeof Attached.TapTap?.init === 'function') ui._setupTapLoginGate();
-    getClock().setTimeout(() => this.hideLoading(), LOADING_COVER_MS);
+    // the cover has been up since the page's entry ran (the rest of the set-up took some
+    // of its time)
+    const shown = this._coverShownAt;
+    const waited = shown === null ? 0 : Math.max(0, getClock().now() - shown);
+    getClock().setTimeout(() => this.hideLoading(), Math.max(0, LOADING_COVER_MS - waited));
   },
 
   /** The first-tap sound unlock, and every installed part's own controls, bound once. */

@@ -137,14 +137,21 @@ function unhashed(name: string): string {
 test('all twelve sound files load from their built addresses', async ({ page, request }) => {
   await passLoginGate(page);
   await page.goto('/');
-  const html = await (await request.get(page.url())).text();
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  expect(script).toBeTruthy();
-  const base = new URL(script ?? '', page.url()).href;
-  const bundle = await (await request.get(base)).text();
-  // the bundle's asset map names each file by its built name (with its content hash),
-  // beside the bundle
-  const built = [...new Set(bundle.match(/[^\s"'`/(),]+-[\w-]{8}\.(?:mp3|wav)/g) ?? [])];
+  await page.waitForFunction(() => 'game' in window);
+  // the code the page loaded (its entry and the chunks it fetched) names each file by its
+  // built name (with its content hash), beside the code
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const base = scripts[0] ?? '';
+  const code = (await Promise.all(scripts.map(async (s) => (await request.get(s)).text()))).join(
+    '\n',
+  );
+  const built = [...new Set(code.match(/[^\s"'`/(),]+-[\w-]{8}\.(?:mp3|wav)/g) ?? [])];
   expect(built.map(unhashed).sort()).toEqual([...MUSIC, ...VOICES].sort());
   const loaded = await page.evaluate(
     async ([names, from]) =>
