@@ -333,3 +333,42 @@ test('a finger hits them: the consent row and the tile-style buttons are 44 px o
     expect(Math.min(w, h), id).toBeGreaterThanOrEqual(44);
   }
 });
+
+test('five mode cards fit 320 × 568: the list scrolls if it must, "返回" stays in view', async ({
+  page,
+  menu,
+  modes,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await seedSave(page, (save) => {
+    save.currentRun = runOver([1, 2, 3], 1);
+  });
+  await menu.open();
+  await menu.startRun();
+  await expect(modes.continueButton).toBeVisible();
+  // two more modes, made as the others are
+  await page.evaluate(() => {
+    const list = document.querySelector('#modeSelectScreen .mode-cards')!;
+    for (const [text, line] of [
+      ['📅 每日挑战', '说明文字，长短与其他模式相当'],
+      ['🎲 指定种子', '说明文字，长短与其他模式相当'],
+    ]) {
+      const card = document.createElement('div');
+      card.className = 'mode-card';
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'menu-btn';
+      button.textContent = text!;
+      const p = document.createElement('p');
+      p.className = 'mode-card-desc';
+      p.textContent = line!;
+      card.append(button, p);
+      list.append(card);
+    }
+  });
+  await look(page, 'modes-five', [
+    page.locator('#modeContinueBtn'),
+    page.locator('#cancelModeSelectBtn'),
+  ]);
+  expect(await modes.root.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+});
