@@ -6,7 +6,7 @@
 // the mode cards' lines, and controls a finger can hit.
 import { type Locator, type Page } from '@playwright/test';
 import { JOKERS_DATA } from '../../src/jokers/jokersData';
-import { expect, screensOf, test, type Screens } from './pages';
+import { expect, screensOf, test } from './pages';
 import { pauseClock, runClockUntil } from './pages/clock';
 import { tap } from './pages/tap';
 import { owned, runOver, seedSave } from './seed';
@@ -115,8 +115,7 @@ for (const [width, height] of SIZES) {
       const s = screensOf(page);
       await seedSave(page, (save) => {
         save.meta.soulFragments = 480;
-        save.ownedJokers = owned(...CARDS);
-        save.activeJokers = CARDS.slice(0, 2);
+        save.ownedJokers = owned(...CARDS); // the collection shows them
       });
       await menu.open({ passGate: false });
       await look(page, 'login-gate', [s.loginGate.loginButton, page.locator('#tapLoginConsent')]);
@@ -177,10 +176,6 @@ for (const [width, height] of SIZES) {
 
     test('the screens of a run, won and lost', async ({ page, menu }) => {
       const s = screensOf(page);
-      await seedSave(page, (save) => {
-        save.ownedJokers = owned(...CARDS);
-        save.activeJokers = CARDS.slice(0, 2);
-      });
       await menu.open();
       await menu.startRun();
       await s.modes.newRun();
@@ -240,7 +235,7 @@ for (const [width, height] of SIZES) {
     });
 
     test('a run won to its end', async ({ page, menu }) => {
-      const s: Screens = screensOf(page);
+      const s = screensOf(page);
       await seedSave(page, (save) => {
         save.currentRun = runOver([1], 0);
       });
