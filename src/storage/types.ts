@@ -11,6 +11,7 @@ export const KEYS = {
   SETTINGS: 'vormlee_settings',
   TUTORIAL: 'vormlee_tutorial',
   PERMANENT_DATA: 'vormlee_permanent',
+  HISTORY: 'vormlee_history',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 
