@@ -13,6 +13,7 @@ import type { GameState } from '../engine/types';
 import type { JokerRecord } from '../jokers/types';
 import type { PausedGame, RunRecord, SaveData, SettingsData, TutorialData } from '../storage/types';
 import type { RunAction, RunLog } from './actionLog';
+import type { SeedRun } from './dailyRun';
 
 /** The run record once `startRun` has added its fields to the generated ones. */
 export type CurrentRun = RunRecord & {
@@ -81,6 +82,16 @@ export interface GameController {
   /** Notes an action of the player in the run's log (nothing without a logged run). */
   _log(action: RunAction): void;
   startRun(startLevelIndex?: number, mode?: RunMode | string, difficulty?: string): void;
+  /** Starts the day's challenge of `day` ("2026-12-30"; today when absent). */
+  startDailyRun(day?: string): void;
+  /** Plays the run a seed text names again, with the player's own records. */
+  startSeededRun(run: SeedRun): void;
+  _beginRun(
+    startLevelIndex: number,
+    mode: string,
+    difficulty: string,
+    how: { daily?: string; seeded?: boolean; seed?: number },
+  ): void;
   getMetaStartGold(): number;
   getMaxJokerSlots(): number;
   startLevel(levelId: number, skipBriefing?: boolean): void;

@@ -77,6 +77,17 @@ export interface MetaData {
 }
 
 /**
+ * The mark a day's challenge leaves on its run record. The run plays by fixed starting
+ * records (no permanent upgrades, the catalogue's starting unlocks), never the player's
+ * own, so every player meets the same run on the same day.
+ */
+export interface DailyRunMark {
+  date: string; // the local day the challenge belongs to, e.g. "2026-12-30"
+  unlockedJokers: string[]; // the fixed unlocks its shops draw from
+  home: { recentPool: string[]; openCount: number }; // the player's shop memory, given back at the run's end
+}
+
+/**
  * The run record `currentRun`. The run controller owns its meaning; the fields named here
  * are those the run generation and the run start write.
  */
@@ -93,6 +104,8 @@ export interface RunRecord {
   difficulty?: Difficulty | string; // "normal"
   difficultyMultiplier?: number; // 1.25
   isCompleted?: boolean; // true once the run's last level is settled
+  daily?: DailyRunMark; // present on a day's challenge
+  seeded?: boolean; // true when the run was started from a seed text
   [field: string]: unknown;
 }
 
