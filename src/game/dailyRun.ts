@@ -14,6 +14,9 @@ import { defaultMeta } from '../storage/defaults';
 import type { DailyRunMark, MetaData, RunRecord, SaveData } from '../storage/types';
 import { applyInitialUnlock } from '../storage/unlock';
 import { localDayKey } from './dailyChest';
+import type { SeedRun } from './types';
+
+export type { SeedRun } from './types';
 
 export const DAILY_RUN = Object.freeze({
   startLevelIndex: 0,
@@ -74,13 +77,6 @@ export function giveBackShop(save: SaveData, run: RunRecord | null | undefined):
   save.shop.openCount = mark.home.openCount + visits;
 }
 
-/** A run as a seed text names it. */
-export interface SeedRun {
-  mode: string; // "casual"
-  difficulty: string; // "normal"
-  startStage: number; // 1, 3, 5 or 7
-  seed: number; // 2403478673
-}
 
 /** The start stages the ladder offers (start indices 0, 2, 4, 6). */
 const START_STAGES = [1, 3, 5, 7];

@@ -13,7 +13,6 @@ import type { GameState } from '../engine/types';
 import type { JokerRecord } from '../jokers/types';
 import type { PausedGame, RunRecord, SaveData, SettingsData, TutorialData } from '../storage/types';
 import type { RunAction, RunLog } from './actionLog';
-import type { SeedRun } from './dailyRun';
 
 /** The run record once `startRun` has added its fields to the generated ones. */
 export type CurrentRun = RunRecord & {
@@ -44,6 +43,14 @@ export type PausedLevelState = PausedGame['gameState'] & {
 
 /** A level left through the pause button: deep copies, nothing shared with the engine. */
 export type PausedGameRecord = PausedGame & { gameState: PausedLevelState };
+
+/** A run as a seed text names it ("casual-normal-1-8f3a2c91"). */
+export interface SeedRun {
+  mode: string; // "casual"
+  difficulty: string; // "normal"
+  startStage: number; // 1, 3, 5 or 7
+  seed: number; // 2403478673
+}
 
 /** What a won level pays once claimed. */
 export interface VictoryResult {
