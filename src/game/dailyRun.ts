@@ -77,7 +77,6 @@ export function giveBackShop(save: SaveData, run: RunRecord | null | undefined):
   save.shop.openCount = mark.home.openCount + visits;
 }
 
-
 /** The start stages the ladder offers (start indices 0, 2, 4, 6). */
 const START_STAGES = [1, 3, 5, 7];
 

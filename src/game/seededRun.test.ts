@@ -209,7 +209,7 @@ describe('seeded runs', () => {
   ] as const)('the log of %s replays to the same records', async (_what, script) => {
     const played = await playRun(script);
     expect(played.file).not.toBeNull();
-    expect(played.file?.daily !== undefined).toBe(script.start === 'daily');
+    expect(played.file?.daily !== undefined).toBe((script as Script).start === 'daily');
     const input = readReplayInput(JSON.stringify(played.file));
     if (typeof input === 'string') throw new Error(input);
     const report = await replayRun(input);
