@@ -3,7 +3,7 @@
 // that keep a track's resume position honest while it plays (a player that jumps back
 // on its own is put back; a normal wrap of the loop starts the next visit from 0).
 import { Logger } from '../core/Logger';
-import { requestResume } from './effects';
+import { made, requestResume } from './effects';
 import { getAudioPlatform, HAVE_CURRENT_DATA, type MediaPlayer } from './platform';
 import { TRACK_NAMES, TRACKS, type TrackName } from './soundTables';
 import { attempt, settle, type AudioState } from './state';
@@ -153,8 +153,20 @@ export function resumeMusic(a: AudioState): void {
   if (a.currentMusic !== null && a.currentAudio) play(a, a.currentAudio, '音乐恢复失败:');
 }
 
-/** The first touch: wakes the synthesiser, and retries a track the platform refused to start. */
+/** Makes the synthesiser once the module is set up, on its first call only; a failure is logged. */
+export function makeSynthesiser(a: AudioState): void {
+  if (!a._initialised || a._contextTried) return;
+  a._contextTried = true;
+  const platform = getAudioPlatform();
+  if (platform) a.context = made(() => platform.createContext(), '音频不可用:');
+}
+
+/**
+ * The first touch: makes the synthesiser (or wakes it), and retries a track the platform
+ * refused to start.
+ */
 export function resumeAudioContext(a: AudioState): void {
+  makeSynthesiser(a);
   const ctx = a.context;
   if (ctx && ctx.state !== 'running' && ctx.state !== 'closed') {
     requestResume(a, '音频恢复失败:');
