@@ -1,4 +1,5 @@
-// The shapes of the four stored records and the keys they live under. Storage reads and
+// The shapes of the stored records and the keys they live under (the run history's
+// shape is history.ts). Storage reads and
 // writes them; the run controller owns the save record in memory and hands it to the
 // shops, milestones and achievements by reference. Types only: nothing runs here.
 import type { PendingResult } from './pendingResult';
