@@ -53,8 +53,9 @@ export const HISTORY_MAX_ENTRIES = 50;
 export const HISTORY_MAX_LOGS = 10;
 /**
  * The largest history text stored: 512 K characters, a tenth of a phone browser's store.
- * Ten logs of long runs fit in it with room to spare (a whole ten-level run logs about
- * 20 K characters); a history past it drops its oldest logs until it fits.
+ * Ten logs of long runs fit in it with room to spare (a new player's four-level run logs
+ * about 3 K characters, the records it began from included; a veteran's whole run some
+ * 20 K); a history past it drops its oldest logs until it fits.
  */
 export const HISTORY_MAX_CHARS = 524_288;
 
