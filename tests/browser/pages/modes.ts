@@ -23,9 +23,14 @@ export class Modes extends Screen {
     await tap(this.byId('dailyChallengeBtn'));
   }
 
+  /** "🎲 指定种子": the seed text panel. */
+  async openSeedPanel(): Promise<void> {
+    await tap(this.byId('seededRunBtn'));
+  }
+
   /** "🎲 指定种子", the text typed in, then "开始". */
   async startSeeded(text: string): Promise<void> {
-    await tap(this.byId('seededRunBtn'));
+    await this.openSeedPanel();
     await this.seedField.fill(text);
     await tap(this.byId('seedStartBtn'));
   }
