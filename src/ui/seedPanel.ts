@@ -103,9 +103,12 @@ export const SeedPanelLayer = {
     bindOnce(
       'seedTextInput',
       (event) => {
-        if ((event as KeyboardEvent).key !== 'Enter') return;
+        // Enter starts the run, Escape closes the panel, as its buttons do
+        const key = (event as KeyboardEvent).key;
+        if (key === 'Enter') submitSeedText();
+        else if (key === 'Escape') closeSeedPanel();
+        else return;
         event.preventDefault();
-        submitSeedText();
       },
       'keydown',
     );
