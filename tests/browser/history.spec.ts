@@ -38,12 +38,16 @@ async function firstDailyBoard(s: ReturnType<typeof screensOf>): Promise<string>
 }
 
 test('a lost run appears in the history with its facts', async ({
+  page,
   menu,
   level,
   result,
   runResult,
   history,
+  records,
+  toast,
 }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await menu.open();
   await menu.openHistory();
   await history.expectShown();
@@ -51,6 +55,7 @@ test('a lost run appears in the history with its facts', async ({
   await history.close();
 
   await menu.playNewRun();
+  const seed = (await records.save()).currentRun?.seed ?? -1;
   await level.lose();
   await result.settle();
   await runResult.expectShown();
@@ -67,6 +72,11 @@ test('a lost run appears in the history with its facts', async ({
   await expect(history.bars).toHaveCount(1);
   await expect(history.bars.first()).toHaveClass(/lost/);
   await expect(history.stats).toContainText('对局1');
+  await history.copySeed(0);
+  await expect(toast.root).toHaveText('种子已复制');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `casual-easy-1-${seed.toString(16).padStart(8, '0')}`,
+  );
 });
 
 test("two devices on one date deal the same first board of the day's challenge", async ({
