@@ -29,6 +29,7 @@ export interface AudioState {
   _defeatVoiceRetried: boolean; // and its one reload has been spent
   _initialised: boolean;
   _contextTried: boolean; // the synthesiser has been made (or failed to be), at the first tap
+  _touched: boolean; // the first tap has come: before it nothing may sound, nor a track load
 }
 
 export function initialAudioState(): AudioState {
@@ -56,6 +57,7 @@ export function initialAudioState(): AudioState {
     _defeatVoiceRetried: false,
     _initialised: false,
     _contextTried: false,
+    _touched: false,
   };
 }
 

@@ -258,7 +258,8 @@ export function setUpAudio(
   Audio.reset();
   Attached.Audio = Audio;
   Audio.init();
-  // the synthesiser as the first tap makes it (without the tap's resume)
+  // after the first tap: the synthesiser as it makes it (without the tap's resume)
+  Audio._touched = true;
   makeSynthesiser(Audio);
   const ctx = platform.contexts[0] ?? new FakeContext();
   if (!options.suspended) ctx.state = 'running';
