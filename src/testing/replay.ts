@@ -279,7 +279,11 @@ export async function replayRun(input: ReplayInput): Promise<ReplayReport> {
   Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
   Shop.init(Game.saveData);
   RunSeed.forceNextSeed(seed);
-  Game.startRun(...log.args);
+  if (log.daily) Game.startDailyRun(log.daily);
+  else if (log.seeded) {
+    const [index, mode, difficulty] = log.args;
+    Game.startSeededRun({ mode, difficulty, startStage: index + 1, seed });
+  } else Game.startRun(...log.args);
 
   const problems: string[] = [];
   let played = 0;
