@@ -9,7 +9,6 @@ import '../ui/dialog.css';
 import '../ui/toast.css';
 import '../ui/jokerCard.css';
 import '../ui/modeSelect.css';
-import '../ui/modeExtras.css';
 import '../ui/startLevel.css';
 import '../ui/levelSelect.css';
 import '../ui/briefing.css';
