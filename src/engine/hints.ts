@@ -6,7 +6,7 @@ import { getClock, pause } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { randomIndex } from '../core/random';
 import { processCascade } from './cascade';
-import { hasAnyMatch, hasLineAt } from './matches';
+import { hasAnyMatch, hasLineAt, NO_TILE, readColors } from './matches';
 import { hintShown, render, sfx, toast } from './outlets';
 import type { Board, Cell, EngineState, Hint, Tile } from './types';
 
@@ -75,15 +75,17 @@ export function hasValidSwap(board: Board): boolean {
 /**
  * The search of findHint on numbers: the first valid swap from cell `from` as the cell's
  * index (row × COLS + col) times 2, plus 1 when it is the swap with the cell below; -1
- * when there is none.
+ * when there is none. It reads the board's colours once and probes the snapshot.
  */
 function firstValidSwap(board: Board, from: number): number {
+  const colors = readColors(board);
   const start = Number.isInteger(from) ? ((from % CELLS) + CELLS) % CELLS : 0;
   let row = Math.floor(start / COLS);
   let col = start % COLS;
   for (let k = 0; k < CELLS; k++) {
-    if (col + 1 < COLS && swapRightMakesLine(board, row, col)) return (row * COLS + col) * 2;
-    if (row + 1 < ROWS && swapDownMakesLine(board, row, col)) return (row * COLS + col) * 2 + 1;
+    const i = row * COLS + col;
+    if (col + 1 < COLS && swapRightMakesLine(colors, i, col)) return i * 2;
+    if (row + 1 < ROWS && swapDownMakesLine(colors, i, col)) return i * 2 + 1;
     if (++col === COLS) {
       col = 0;
       if (++row === ROWS) row = 0;
@@ -93,64 +95,64 @@ function firstValidSwap(board: Board, from: number): number {
 }
 
 // The move search's own probes: swapMakesLine for a cell and its right or lower neighbour,
-// answered by reading the board as the swap would leave it, without writing it. When the
-// two colours differ, each tile's line cannot run back through the cell it left (the
-// other colour stands there now), so that side is not read; two tiles of one colour
-// change nothing, and the board is read as it is.
+// answered on the colour snapshot (a cell by its index i, NO_TILE where the board has no
+// tile) as the swap would leave it, without writing anything. When the two colours
+// differ, each tile's line cannot run back through the cell it left (the other colour
+// stands there now), so that side is not read; two tiles of one colour change nothing,
+// and the board is read as it is. A line needs two more of the colour beside the cell:
+// two on one side, or one on each.
 
-/** Tiles of `color` beside (row, col) in its row, left and right: at least 2 for a line. */
-function besideInRow(board: Board, row: number, col: number, color: string): number {
-  const line = board[row];
-  if (!line) return 0;
-  let n = 0;
-  for (let c = col - 1; c >= 0 && line[c]?.color === color; c--) n++;
-  for (let c = col + 1; c < COLS && line[c]?.color === color; c++) n++;
-  return n;
+/** At least two cells of `color` beside cell i (in column `col`) in its row, left and right. */
+function twoInRow(colors: readonly string[], i: number, col: number, color: string): boolean {
+  if (col >= 1 && colors[i - 1] === color) {
+    return (col >= 2 && colors[i - 2] === color) || (col + 1 < COLS && colors[i + 1] === color);
+  }
+  return col + 2 < COLS && colors[i + 1] === color && colors[i + 2] === color;
 }
 
-/** Tiles of `color` beside (row, col) in its column, up and down. */
-function besideInColumn(board: Board, row: number, col: number, color: string): number {
-  let n = 0;
-  for (let r = row - 1; r >= 0 && board[r]?.[col]?.color === color; r--) n++;
-  for (let r = row + 1; r < ROWS && board[r]?.[col]?.color === color; r++) n++;
-  return n;
+/** At least two cells of `color` beside cell i in its column, up and down. */
+function twoInColumn(colors: readonly string[], i: number, color: string): boolean {
+  if (i >= COLS && colors[i - COLS] === color) {
+    return (
+      (i >= 2 * COLS && colors[i - 2 * COLS] === color) ||
+      (i + COLS < CELLS && colors[i + COLS] === color)
+    );
+  }
+  return i + 2 * COLS < CELLS && colors[i + COLS] === color && colors[i + 2 * COLS] === color;
 }
 
-/** swapMakesLine for (row, col) and (row, col + 1). */
-function swapRightMakesLine(board: Board, row: number, col: number): boolean {
-  const line = board[row];
-  const left = line?.[col];
-  const right = line?.[col + 1];
-  if (!line || !left || !right) return false;
-  const a = left.color;
-  const b = right.color;
-  if (a === b) return hasLineAt(board, row, col + 1, a) || hasLineAt(board, row, col, a);
+/** hasLineAt on the snapshot: cell i, in column `col`, read as `color`. */
+function lineThrough(colors: readonly string[], i: number, col: number, color: string): boolean {
+  return twoInRow(colors, i, col, color) || twoInColumn(colors, i, color);
+}
+
+/** swapMakesLine for cell i, in column `col`, and its right neighbour. */
+function swapRightMakesLine(colors: readonly string[], i: number, col: number): boolean {
+  const a = colors[i] as string;
+  const b = colors[i + 1] as string;
+  if (a === NO_TILE || b === NO_TILE) return false;
+  if (a === b) return lineThrough(colors, i + 1, col + 1, a) || lineThrough(colors, i, col, a);
   // the left tile, now at col + 1: two more of its colour to the right, or in its column
-  if (col + 3 < COLS && line[col + 2]?.color === a && line[col + 3]?.color === a) return true;
-  if (besideInColumn(board, row, col + 1, a) >= 2) return true;
+  if (col + 3 < COLS && colors[i + 2] === a && colors[i + 3] === a) return true;
+  if (twoInColumn(colors, i + 1, a)) return true;
   // the right tile, now at col: two more of its colour to the left, or in its column
-  if (col - 2 >= 0 && line[col - 1]?.color === b && line[col - 2]?.color === b) return true;
-  return besideInColumn(board, row, col, b) >= 2;
+  if (col >= 2 && colors[i - 1] === b && colors[i - 2] === b) return true;
+  return twoInColumn(colors, i, b);
 }
 
-/** swapMakesLine for (row, col) and (row + 1, col). */
-function swapDownMakesLine(board: Board, row: number, col: number): boolean {
-  const upper = board[row]?.[col];
-  const lower = board[row + 1]?.[col];
-  if (!upper || !lower) return false;
-  const a = upper.color;
-  const b = lower.color;
-  if (a === b) return hasLineAt(board, row + 1, col, a) || hasLineAt(board, row, col, a);
-  // the upper tile, now at row + 1: two more of its colour below, or in its row
-  if (row + 3 < ROWS && board[row + 2]?.[col]?.color === a && board[row + 3]?.[col]?.color === a) {
-    return true;
-  }
-  if (besideInRow(board, row + 1, col, a) >= 2) return true;
-  // the lower tile, now at row: two more of its colour above, or in its row
-  if (row - 2 >= 0 && board[row - 1]?.[col]?.color === b && board[row - 2]?.[col]?.color === b) {
-    return true;
-  }
-  return besideInRow(board, row, col, b) >= 2;
+/** swapMakesLine for cell i, in column `col`, and the one below. */
+function swapDownMakesLine(colors: readonly string[], i: number, col: number): boolean {
+  const a = colors[i] as string;
+  const j = i + COLS;
+  const b = colors[j] as string;
+  if (a === NO_TILE || b === NO_TILE) return false;
+  if (a === b) return lineThrough(colors, j, col, a) || lineThrough(colors, i, col, a);
+  // the upper tile, now a row lower: two more of its colour below, or in its row
+  if (j + 2 * COLS < CELLS && colors[j + COLS] === a && colors[j + 2 * COLS] === a) return true;
+  if (twoInRow(colors, j, col, a)) return true;
+  // the lower tile, now a row higher: two more of its colour above, or in its row
+  if (i >= 2 * COLS && colors[i - COLS] === b && colors[i - 2 * COLS] === b) return true;
+  return twoInRow(colors, i, col, b);
 }
 
 function isFull(board: Board): boolean {
