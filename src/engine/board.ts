@@ -33,9 +33,10 @@ export function normalTile(row: number, col: number, color: TileColor): Tile {
 /** The level's banned colour when it is one of the six; anything else bans nothing. */
 export function bannedColorOf(gameState: GameState | null): TileColor | null {
   const banned = gameState?.level?.bannedColor;
-  return (TILE_COLOR_LIST as readonly string[]).includes(banned as string)
-    ? (banned as TileColor)
-    : null;
+  // most levels ban nothing: asked at every refill and every scoring step, that answer
+  // comes without a walk over the colours
+  if (typeof banned !== 'string') return null;
+  return (TILE_COLOR_LIST as readonly string[]).includes(banned) ? (banned as TileColor) : null;
 }
 
 // The colour draw of one game state, prepared once for all the tiles of a deal or a

@@ -67,9 +67,81 @@ export function findHint(board: Board, from = 0): Hint | null {
     : { tile1: { row, col }, tile2: { row, col: col + 1 } };
 }
 
-/** Whether the board holds a valid swap: `findHint(board) !== null`, building nothing. */
+/**
+ * Whether the board holds a valid swap: `findHint(board) !== null`, building nothing.
+ * Asked after every move, it needs no order, so it looks from the other side: a swap
+ * makes a line when a tile of colour c moves into a cell j next to two more tiles of c,
+ * both on one side of j (a pair) or one on each side (a gap), in j's row or column, and
+ * j held a tile of another colour. The pairs and gaps are found cell by cell, and for
+ * each the cells j that would complete it are tried with their other neighbours. A
+ * board that already holds a line has a valid swap too (two of its tiles swapped keep
+ * it), which the same look finds: there j holds c already.
+ */
 export function hasValidSwap(board: Board): boolean {
-  return firstValidSwap(board, 0) >= 0;
+  const colors = readColors(board);
+  for (let row = 0; row < ROWS; row++) {
+    for (let col = 0; col < COLS; col++) {
+      const i = row * COLS + col;
+      const c = colors[i] as string;
+      if (c === NO_TILE) continue;
+      if (col + 1 < COLS && colors[i + 1] === c) {
+        // a pair along the row: completed on its left or on its right
+        if (col >= 1 && completes(colors, i - 1, c, row, col - 1, 1)) return true;
+        if (col + 2 < COLS && completes(colors, i + 2, c, row, col + 2, -1)) return true;
+      }
+      if (col + 2 < COLS && colors[i + 2] === c && completes(colors, i + 1, c, row, col + 1, 0)) {
+        return true;
+      }
+      if (row + 1 < ROWS && colors[i + COLS] === c) {
+        // a pair along the column: completed above or below
+        if (row >= 1 && completes(colors, i - COLS, c, row - 1, col, COLS)) return true;
+        if (row + 2 < ROWS && completes(colors, i + 2 * COLS, c, row + 2, col, -COLS)) return true;
+      }
+      if (
+        row + 2 < ROWS &&
+        colors[i + 2 * COLS] === c &&
+        completes(colors, i + COLS, c, row + 1, col, 2 * COLS)
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether a tile of colour `c` can be swapped into cell j (at row, col) from one of its
+ * neighbours, or j holds `c` already (the line stands). `toward` names the side of the
+ * pair or gap j completes, whose neighbours hold the line and cannot bring the tile:
+ * +1 or -1 for a pair to the right or the left of j, COLS or -COLS for one below or
+ * above, 0 for a gap in j's row, 2 × COLS for a gap in j's column.
+ */
+function completes(
+  colors: readonly string[],
+  j: number,
+  c: string,
+  row: number,
+  col: number,
+  toward: number,
+): boolean {
+  const here = colors[j] as string;
+  if (here === c) return true;
+  if (here === NO_TILE) return false;
+  const inRow = toward === 1 || toward === -1 || toward === 0;
+  const inColumn = toward === COLS || toward === -COLS || toward === 2 * COLS;
+  // along the line: the cell beyond j, on the side away from the pair
+  if (toward === 1 && col >= 1 && colors[j - 1] === c) return true;
+  if (toward === -1 && col + 1 < COLS && colors[j + 1] === c) return true;
+  if (toward === COLS && row >= 1 && colors[j - COLS] === c) return true;
+  if (toward === -COLS && row + 1 < ROWS && colors[j + COLS] === c) return true;
+  // across the line: both neighbours
+  if (inRow) {
+    return (row >= 1 && colors[j - COLS] === c) || (row + 1 < ROWS && colors[j + COLS] === c);
+  }
+  if (inColumn) {
+    return (col >= 1 && colors[j - 1] === c) || (col + 1 < COLS && colors[j + 1] === c);
+  }
+  return false;
 }
 
 /**
@@ -218,8 +290,12 @@ export async function shuffleBoard(e: EngineState): Promise<void> {
       const types = tiles.map((t) => t.type);
       for (let i = tiles.length - 1; i >= 1; i--) {
         const j = randomIndex(i + 1);
-        [colors[i], colors[j]] = [colors[j] as Tile['color'], colors[i] as Tile['color']];
-        [types[i], types[j]] = [types[j] as Tile['type'], types[i] as Tile['type']];
+        const color = colors[i] as Tile['color'];
+        colors[i] = colors[j] as Tile['color'];
+        colors[j] = color;
+        const type = types[i] as Tile['type'];
+        types[i] = types[j] as Tile['type'];
+        types[j] = type;
       }
       for (let step = 10; step >= 0; step--) {
         render(step / 10);

@@ -111,62 +111,78 @@ function list(out: Tile[], t: Tile): void {
   out.push(t);
 }
 
-/** Stamps a row's line of three or more, from cell `from` to the cell before `to`. */
-function markRowLine(from: number, to: number, col: number): void {
-  for (let j = from; j < to; j++) marked[j] = stamp;
-  rowStart[from] = stamp;
-  rowEnd[from] = col;
-}
-
 /**
- * Stamps the cells of every line of three or more, along rows and along columns; true
- * when there is one. A run is a stretch of tiles of one colour; an empty cell ends it.
- * The rows are read once, tile by tile, into the colour snapshot while their runs are
- * followed; the columns are then followed on the snapshot.
+ * Reads the board into the colour snapshot and tells what lines stand on it: bit 1 for
+ * a line of three along a row, bit 2 along a column, 0 for none. A cell is compared with
+ * the two before it in its row and the two above it in its column, which the read has
+ * just stored; a board without a line (most boards a cascade looks at) costs this alone.
  */
-function markLines(board: Board): boolean {
-  let any = false;
+function readLines(board: Board): number {
+  let found = 0;
   for (let row = 0; row < ROWS; row++) {
     const line = board[row];
     const base = row * COLS;
-    let start = base; // first cell of the run in progress
-    let run = NO_TILE; // its colour
+    let left1 = NO_TILE; // the colours of the two cells before this one in the row
+    let left2 = NO_TILE;
     for (let col = 0; col < COLS; col++) {
       const t = line ? line[col] : null;
       const c = t ? t.color : NO_TILE;
       const k = base + col;
       colorAt[k] = c;
-      if (c === run) continue;
-      if (k - start >= 3 && run !== NO_TILE) {
-        any = true;
-        markRowLine(start, k, col - 1);
+      if (c !== NO_TILE) {
+        if (c === left1 && c === left2) found |= 1;
+        if (row >= 2 && c === colorAt[k - COLS] && c === colorAt[k - 2 * COLS]) found |= 2;
       }
-      start = k;
-      run = c;
-    }
-    if (base + COLS - start >= 3 && run !== NO_TILE) {
-      any = true;
-      markRowLine(start, base + COLS, COLS - 1);
+      left2 = left1;
+      left1 = c;
     }
   }
-  for (let col = 0; col < COLS; col++) {
-    let start = col;
-    let run = colorAt[col] as string;
-    // k runs one cell past the bottom row, where the last run of the column ends
-    for (let k = col + COLS; k <= col + CELLS; k += COLS) {
-      const c = k < CELLS ? (colorAt[k] as string) : NO_TILE;
-      if (c === run) continue;
-      if (k - start >= 3 * COLS && run !== NO_TILE) {
-        any = true;
-        for (let j = start; j < k; j += COLS) marked[j] = stamp;
-        colStart[start] = stamp;
-        colEnd[start] = (k - COLS - col) / COLS;
+  return found;
+}
+
+/**
+ * Stamps the cells of every line of three or more in the snapshot, along rows when
+ * `found` has bit 1 and along columns when it has bit 2. A run is a stretch of cells of
+ * one colour; an empty cell ends it.
+ */
+function markLines(found: number): void {
+  if (found & 1) {
+    for (let base = 0; base < CELLS; base += COLS) {
+      const end = base + COLS;
+      let start = base;
+      let run = colorAt[base] as string;
+      // k runs one cell past the row's end, where its last run ends
+      for (let k = base + 1; k <= end; k++) {
+        const c = k < end ? (colorAt[k] as string) : NO_TILE;
+        if (c === run) continue;
+        if (k - start >= 3 && run !== NO_TILE) {
+          for (let j = start; j < k; j++) marked[j] = stamp;
+          rowStart[start] = stamp;
+          rowEnd[start] = k - 1 - base;
+        }
+        start = k;
+        run = c;
       }
-      start = k;
-      run = c;
     }
   }
-  return any;
+  if (found & 2) {
+    for (let col = 0; col < COLS; col++) {
+      let start = col;
+      let run = colorAt[col] as string;
+      // k runs one cell past the bottom row, where the column's last run ends
+      for (let k = col + COLS; k <= col + CELLS; k += COLS) {
+        const c = k < CELLS ? (colorAt[k] as string) : NO_TILE;
+        if (c === run) continue;
+        if (k - start >= 3 * COLS && run !== NO_TILE) {
+          for (let j = start; j < k; j += COLS) marked[j] = stamp;
+          colStart[start] = stamp;
+          colEnd[start] = (k - COLS - col) / COLS;
+        }
+        start = k;
+        run = c;
+      }
+    }
+  }
 }
 
 /**
@@ -185,7 +201,9 @@ export function findAllMatches(board: Board): Tile[] {
     listed.fill(0);
     stamp = 1;
   }
-  if (!markLines(board)) return [];
+  const found = readLines(board);
+  if (found === 0) return [];
+  markLines(found);
   const out: Tile[] = [];
   for (let row = 0; row < ROWS; row++) {
     // a row with a marked cell holds tiles, so it is there
