@@ -111,11 +111,15 @@ function list(out: Tile[], t: Tile): void {
   out.push(t);
 }
 
+/** The bit of `readLines` for column `col` (the rows take bits 0 to ROWS - 1). */
+const COLUMN_BIT = 16;
+
 /**
- * Reads the board into the colour snapshot and tells what lines stand on it: bit 1 for
- * a line of three along a row, bit 2 along a column, 0 for none. A cell is compared with
- * the two before it in its row and the two above it in its column, which the read has
- * just stored; a board without a line (most boards a cascade looks at) costs this alone.
+ * Reads the board into the colour snapshot and tells where lines stand: bit `row` for a
+ * row holding a line of three, bit COLUMN_BIT + `col` for a column; 0 for none. A cell is
+ * compared with the two before it in its row and the two above it in its column, which
+ * the read has just stored; a board without a line (most boards a cascade looks at)
+ * costs this alone.
  */
 function readLines(board: Board): number {
   let found = 0;
@@ -129,9 +133,15 @@ function readLines(board: Board): number {
       const c = t ? t.color : NO_TILE;
       const k = base + col;
       colorAt[k] = c;
-      if (c !== NO_TILE) {
-        if (c === left1 && c === left2) found |= 1;
-        if (row >= 2 && c === colorAt[k - COLS] && c === colorAt[k - 2 * COLS]) found |= 2;
+      // (the test for an empty cell comes last: the first comparison nearly always fails)
+      if (c === left1 && c === left2 && c !== NO_TILE) found |= 1 << row;
+      if (
+        k >= 2 * COLS &&
+        c === colorAt[k - COLS] &&
+        c === colorAt[k - 2 * COLS] &&
+        c !== NO_TILE
+      ) {
+        found |= 1 << (COLUMN_BIT + col);
       }
       left2 = left1;
       left1 = c;
@@ -141,46 +151,44 @@ function readLines(board: Board): number {
 }
 
 /**
- * Stamps the cells of every line of three or more in the snapshot, along rows when
- * `found` has bit 1 and along columns when it has bit 2. A run is a stretch of cells of
- * one colour; an empty cell ends it.
+ * Stamps the cells of every line of three or more in the snapshot, in the rows and the
+ * columns `found` names. A run is a stretch of cells of one colour; an empty cell ends it.
  */
 function markLines(found: number): void {
-  if (found & 1) {
-    for (let base = 0; base < CELLS; base += COLS) {
-      const end = base + COLS;
-      let start = base;
-      let run = colorAt[base] as string;
-      // k runs one cell past the row's end, where its last run ends
-      for (let k = base + 1; k <= end; k++) {
-        const c = k < end ? (colorAt[k] as string) : NO_TILE;
-        if (c === run) continue;
-        if (k - start >= 3 && run !== NO_TILE) {
-          for (let j = start; j < k; j++) marked[j] = stamp;
-          rowStart[start] = stamp;
-          rowEnd[start] = k - 1 - base;
-        }
-        start = k;
-        run = c;
+  for (let row = 0; row < ROWS; row++) {
+    if ((found & (1 << row)) === 0) continue;
+    const base = row * COLS;
+    const end = base + COLS;
+    let start = base;
+    let run = colorAt[base] as string;
+    // k runs one cell past the row's end, where its last run ends
+    for (let k = base + 1; k <= end; k++) {
+      const c = k < end ? (colorAt[k] as string) : NO_TILE;
+      if (c === run) continue;
+      if (k - start >= 3 && run !== NO_TILE) {
+        for (let j = start; j < k; j++) marked[j] = stamp;
+        rowStart[start] = stamp;
+        rowEnd[start] = k - 1 - base;
       }
+      start = k;
+      run = c;
     }
   }
-  if (found & 2) {
-    for (let col = 0; col < COLS; col++) {
-      let start = col;
-      let run = colorAt[col] as string;
-      // k runs one cell past the bottom row, where the column's last run ends
-      for (let k = col + COLS; k <= col + CELLS; k += COLS) {
-        const c = k < CELLS ? (colorAt[k] as string) : NO_TILE;
-        if (c === run) continue;
-        if (k - start >= 3 * COLS && run !== NO_TILE) {
-          for (let j = start; j < k; j += COLS) marked[j] = stamp;
-          colStart[start] = stamp;
-          colEnd[start] = (k - COLS - col) / COLS;
-        }
-        start = k;
-        run = c;
+  for (let col = 0; col < COLS; col++) {
+    if ((found & (1 << (COLUMN_BIT + col))) === 0) continue;
+    let start = col;
+    let run = colorAt[col] as string;
+    // k runs one cell past the bottom row, where the column's last run ends
+    for (let k = col + COLS; k <= col + CELLS; k += COLS) {
+      const c = k < CELLS ? (colorAt[k] as string) : NO_TILE;
+      if (c === run) continue;
+      if (k - start >= 3 * COLS && run !== NO_TILE) {
+        for (let j = start; j < k; j += COLS) marked[j] = stamp;
+        colStart[start] = stamp;
+        colEnd[start] = (k - COLS - col) / COLS;
       }
+      start = k;
+      run = c;
     }
   }
 }
