@@ -75,73 +75,68 @@ export function findHint(board: Board, from = 0): Hint | null {
  * j held a tile of another colour. The pairs and gaps are found cell by cell, and for
  * each the cells j that would complete it are tried with their other neighbours. A
  * board that already holds a line has a valid swap too (two of its tiles swapped keep
- * it), which the same look finds: there j holds c already.
+ * it), which the same look finds: there j holds c already. Most boards show one within
+ * their first few cells, so the tiles are read where the look goes, not all at first.
  */
 export function hasValidSwap(board: Board): boolean {
-  const colors = readColors(board);
   for (let row = 0; row < ROWS; row++) {
     for (let col = 0; col < COLS; col++) {
-      const i = row * COLS + col;
-      const c = colors[i] as string;
+      const c = colorIn(board, row, col);
       if (c === NO_TILE) continue;
-      if (col + 1 < COLS && colors[i + 1] === c) {
+      if (col + 1 < COLS && colorIn(board, row, col + 1) === c) {
         // a pair along the row: completed on its left or on its right
-        if (col >= 1 && completes(colors, i - 1, c, row, col - 1, 1)) return true;
-        if (col + 2 < COLS && completes(colors, i + 2, c, row, col + 2, -1)) return true;
+        if (col >= 1 && completes(board, c, row, col - 1, 1)) return true;
+        if (col + 2 < COLS && completes(board, c, row, col + 2, -1)) return true;
       }
-      if (col + 2 < COLS && colors[i + 2] === c && completes(colors, i + 1, c, row, col + 1, 0)) {
-        return true;
+      if (col + 2 < COLS && colorIn(board, row, col + 2) === c) {
+        if (completes(board, c, row, col + 1, 0)) return true;
       }
-      if (row + 1 < ROWS && colors[i + COLS] === c) {
+      if (row + 1 < ROWS && colorIn(board, row + 1, col) === c) {
         // a pair along the column: completed above or below
-        if (row >= 1 && completes(colors, i - COLS, c, row - 1, col, COLS)) return true;
-        if (row + 2 < ROWS && completes(colors, i + 2 * COLS, c, row + 2, col, -COLS)) return true;
+        if (row >= 1 && completes(board, c, row - 1, col, 2)) return true;
+        if (row + 2 < ROWS && completes(board, c, row + 2, col, -2)) return true;
       }
-      if (
-        row + 2 < ROWS &&
-        colors[i + 2 * COLS] === c &&
-        completes(colors, i + COLS, c, row + 1, col, 2 * COLS)
-      ) {
-        return true;
+      if (row + 2 < ROWS && colorIn(board, row + 2, col) === c) {
+        if (completes(board, c, row + 1, col, 3)) return true;
       }
     }
   }
   return false;
 }
 
+/** The colour of the tile in a cell of the board, NO_TILE for none. */
+function colorIn(board: Board, row: number, col: number): string {
+  const t = board[row]?.[col];
+  return t ? t.color : NO_TILE;
+}
+
 /**
- * Whether a tile of colour `c` can be swapped into cell j (at row, col) from one of its
- * neighbours, or j holds `c` already (the line stands). `toward` names the side of the
- * pair or gap j completes, whose neighbours hold the line and cannot bring the tile:
- * +1 or -1 for a pair to the right or the left of j, COLS or -COLS for one below or
- * above, 0 for a gap in j's row, 2 × COLS for a gap in j's column.
+ * Whether a tile of colour `c` can be swapped into the cell at (row, col) from one of its
+ * neighbours, or the cell holds `c` already (the line stands). `toward` names where the
+ * pair or gap the cell completes lies, whose cells hold the line and cannot bring the
+ * tile: 1 or -1 for a pair to its right or its left, 2 or -2 below or above, 0 for a gap
+ * in its row, 3 for a gap in its column.
  */
-function completes(
-  colors: readonly string[],
-  j: number,
-  c: string,
-  row: number,
-  col: number,
-  toward: number,
-): boolean {
-  const here = colors[j] as string;
+function completes(board: Board, c: string, row: number, col: number, toward: number): boolean {
+  const here = colorIn(board, row, col);
   if (here === c) return true;
   if (here === NO_TILE) return false;
-  const inRow = toward === 1 || toward === -1 || toward === 0;
-  const inColumn = toward === COLS || toward === -COLS || toward === 2 * COLS;
-  // along the line: the cell beyond j, on the side away from the pair
-  if (toward === 1 && col >= 1 && colors[j - 1] === c) return true;
-  if (toward === -1 && col + 1 < COLS && colors[j + 1] === c) return true;
-  if (toward === COLS && row >= 1 && colors[j - COLS] === c) return true;
-  if (toward === -COLS && row + 1 < ROWS && colors[j + COLS] === c) return true;
+  // along the line: the cell beyond, on the side away from the pair
+  if (toward === 1 && col >= 1 && colorIn(board, row, col - 1) === c) return true;
+  if (toward === -1 && col + 1 < COLS && colorIn(board, row, col + 1) === c) return true;
+  if (toward === 2 && row >= 1 && colorIn(board, row - 1, col) === c) return true;
+  if (toward === -2 && row + 1 < ROWS && colorIn(board, row + 1, col) === c) return true;
   // across the line: both neighbours
-  if (inRow) {
-    return (row >= 1 && colors[j - COLS] === c) || (row + 1 < ROWS && colors[j + COLS] === c);
+  if (toward === 1 || toward === -1 || toward === 0) {
+    return (
+      (row >= 1 && colorIn(board, row - 1, col) === c) ||
+      (row + 1 < ROWS && colorIn(board, row + 1, col) === c)
+    );
   }
-  if (inColumn) {
-    return (col >= 1 && colors[j - 1] === c) || (col + 1 < COLS && colors[j + 1] === c);
-  }
-  return false;
+  return (
+    (col >= 1 && colorIn(board, row, col - 1) === c) ||
+    (col + 1 < COLS && colorIn(board, row, col + 1) === c)
+  );
 }
 
 /**
