@@ -6,7 +6,15 @@ import { getClock, pause } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { randomIndex } from '../core/random';
 import { processCascade } from './cascade';
-import { hasAnyMatch, hasLineAt, NO_TILE, readColors } from './matches';
+import {
+  hasAnyMatch,
+  hasLineAt,
+  lineThrough,
+  NO_TILE,
+  readColors,
+  twoInColumn,
+  twoInRow,
+} from './matches';
 import { hintShown, render, sfx, toast } from './outlets';
 import type { Board, Cell, EngineState, Hint, Tile } from './types';
 
@@ -166,32 +174,7 @@ function firstValidSwap(board: Board, from: number): number {
 // tile) as the swap would leave it, without writing anything. When the two colours
 // differ, each tile's line cannot run back through the cell it left (the other colour
 // stands there now), so that side is not read; two tiles of one colour change nothing,
-// and the board is read as it is. A line needs two more of the colour beside the cell:
-// two on one side, or one on each.
-
-/** At least two cells of `color` beside cell i (in column `col`) in its row, left and right. */
-function twoInRow(colors: readonly string[], i: number, col: number, color: string): boolean {
-  if (col >= 1 && colors[i - 1] === color) {
-    return (col >= 2 && colors[i - 2] === color) || (col + 1 < COLS && colors[i + 1] === color);
-  }
-  return col + 2 < COLS && colors[i + 1] === color && colors[i + 2] === color;
-}
-
-/** At least two cells of `color` beside cell i in its column, up and down. */
-function twoInColumn(colors: readonly string[], i: number, color: string): boolean {
-  if (i >= COLS && colors[i - COLS] === color) {
-    return (
-      (i >= 2 * COLS && colors[i - 2 * COLS] === color) ||
-      (i + COLS < CELLS && colors[i + COLS] === color)
-    );
-  }
-  return i + 2 * COLS < CELLS && colors[i + COLS] === color && colors[i + 2 * COLS] === color;
-}
-
-/** hasLineAt on the snapshot: cell i, in column `col`, read as `color`. */
-function lineThrough(colors: readonly string[], i: number, col: number, color: string): boolean {
-  return twoInRow(colors, i, col, color) || twoInColumn(colors, i, color);
-}
+// and the board is read as it is.
 
 /** swapMakesLine for cell i, in column `col`, and its right neighbour. */
 function swapRightMakesLine(colors: readonly string[], i: number, col: number): boolean {
@@ -342,10 +325,13 @@ export function clearIdleTimer(e: EngineState): void {
 /** Restarts the 7 s idle timer; the hint shows when it runs out. */
 export function startIdleTimer(e: EngineState): void {
   clearIdleTimer(e);
-  e.idleTimer = later(e, IDLE_MS, () => {
+  // `later` written out: restarted at every tap, the timer makes one callback, not two
+  const epoch = e.epoch;
+  e.idleTimer = getClock().setTimeout(() => {
+    if (e.epoch !== epoch) return;
     e.idleTimer = null;
     showHint(e);
-  });
+  }, IDLE_MS);
 }
 
 /** Shows the first valid swap, pulsing; waits for a running move; a dead board is shuffled. */

@@ -78,8 +78,10 @@ for (let i = 0; i < CELLS; i++) colorAt.push(NO_TILE);
 /**
  * The colours of the board's cells in reading order, NO_TILE where there is no tile.
  * The array is the searches' shared scratch: it holds until the next call, no longer.
+ * A caller that changes tiles during its own pass (the deal's cleansing) writes the new
+ * colours into it as it goes.
  */
-export function readColors(board: Board): readonly string[] {
+export function readColors(board: Board): string[] {
   for (let row = 0; row < ROWS; row++) {
     const line = board[row];
     const base = row * COLS;
@@ -89,6 +91,43 @@ export function readColors(board: Board): readonly string[] {
     }
   }
   return colorAt;
+}
+
+// Lines on the snapshot: a cell i with a line of `color` through it needs two more of
+// the colour beside it, two on one side or one on each.
+
+/** At least two cells of `color` beside cell i (in column `col`) in its row, left and right. */
+export function twoInRow(
+  colors: readonly string[],
+  i: number,
+  col: number,
+  color: string,
+): boolean {
+  if (col >= 1 && colors[i - 1] === color) {
+    return (col >= 2 && colors[i - 2] === color) || (col + 1 < COLS && colors[i + 1] === color);
+  }
+  return col + 2 < COLS && colors[i + 1] === color && colors[i + 2] === color;
+}
+
+/** At least two cells of `color` beside cell i in its column, up and down. */
+export function twoInColumn(colors: readonly string[], i: number, color: string): boolean {
+  if (i >= COLS && colors[i - COLS] === color) {
+    return (
+      (i >= 2 * COLS && colors[i - 2 * COLS] === color) ||
+      (i + COLS < CELLS && colors[i + COLS] === color)
+    );
+  }
+  return i + 2 * COLS < CELLS && colors[i + COLS] === color && colors[i + 2 * COLS] === color;
+}
+
+/** hasLineAt on the snapshot: cell i, in column `col`, read as `color`. */
+export function lineThrough(
+  colors: readonly string[],
+  i: number,
+  col: number,
+  color: string,
+): boolean {
+  return twoInRow(colors, i, col, color) || twoInColumn(colors, i, color);
 }
 
 // Stamps of findAllMatches, a cell by its index: `marked` for a cell in any line,
