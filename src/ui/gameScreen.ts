@@ -5,17 +5,23 @@
 // The display is refreshed by the engine after every change of moves or score and by the
 // controller at every level start, resume and revive; it reads the level in play and
 // never changes it. Entering the screen lights the tile style the board shows.
+// The board takes the room the screen has (boardSide.ts): the screen measures the HUD
+// above it and the slots below it on entry, on every resize or turn of the phone, and
+// whenever their contents change, and sets the board's side (`--board-side`).
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
+import { paced, Pace } from '../core/pace';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { GameState } from '../engine/types';
 import type { CurrentRun } from '../game/types';
 import { JokerManager } from '../jokers/JokerManager';
+import { Storage } from '../storage/Storage';
 import { currentDialog } from './dialog';
 import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
 import { isScoreLevel, objectiveLine, shownTargetScore } from './hudText';
+import { boardSide, type BoardRoom } from './boardSide';
 import { createJokerCard } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
@@ -32,9 +38,14 @@ declare module '../core/attachments' {
   interface AudioApi {
     playComboComment(voice: string): void;
   }
+  interface BoardViewApi {
+    /** The canvas has a new size on screen: its backing store follows it, and it redraws. */
+    resize(): void;
+  }
 }
 
 const COMBO_SHOWN_MS = 1500;
+const BOARD_UNITS = 330; // the board's drawing is this many units wide at any size
 const SLOT_COUNT = 4;
 const SEALED_HINT = '🚫 本关卡该槽位被封印';
 const STYLE_BUTTONS_DELAY_MS = 50;
@@ -55,11 +66,85 @@ const COMBO_TEXTS = [
 ];
 
 let comboToken = 0;
+let layoutBound = false; // the page's resize events reach the board's layout
+let lastHud = ''; // what the HUD showed when the board was last laid out
 let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
 let leaveToken = 0; // bumped when the level is left another way: a wait to leave ends
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function pixels(value: string): number {
+  const n = parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The room around the board, measured from the page; null without a laid-out page. */
+function measureRoom(screen: HTMLElement, wrap: Element): BoardRoom | null {
+  const view = screen.ownerDocument?.defaultView;
+  if (!view?.getComputedStyle || !(screen.clientHeight > 0)) return null;
+  const style = view.getComputedStyle(screen);
+  const gap = pixels(style.rowGap);
+  let above = 0;
+  let below = 0;
+  let past = false;
+  for (const child of Array.from(screen.children) as HTMLElement[]) {
+    if (child === wrap) {
+      past = true;
+      continue;
+    }
+    const position = view.getComputedStyle(child).position;
+    if (position === 'absolute' || position === 'fixed') continue;
+    if (child.offsetHeight === 0 && child.getClientRects().length === 0) continue;
+    if (past) below += gap + child.offsetHeight;
+    else above += child.offsetHeight + gap;
+  }
+  return {
+    width: screen.clientWidth,
+    height: screen.clientHeight,
+    padding: {
+      top: pixels(style.paddingTop),
+      right: pixels(style.paddingRight),
+      bottom: pixels(style.paddingBottom),
+      left: pixels(style.paddingLeft),
+    },
+    above,
+    below,
+  };
+}
+
+/**
+ * Sizes the board to the room the screen leaves it. The HUD and the slots are as wide as
+ * the board, so their heights may change with it: a second measure settles that.
+ */
+export function layoutBoard(): void {
+  const screen = byId('gameScreen');
+  const wrap = screen?.querySelector?.('.board-wrap');
+  if (!screen || !wrap || !screen.classList.contains('active')) return;
+  for (let pass = 0; pass < 3; pass++) {
+    const room = measureRoom(screen, wrap);
+    if (!room) return;
+    const side = boardSide(room);
+    if (screen.style.getPropertyValue('--board-side') === `${side}px`) break;
+    screen.style.setProperty('--board-side', `${side}px`);
+    // the texts over the board (its combo, the praise, the rising scores) grow with it
+    screen.ownerDocument.documentElement.style.setProperty(
+      '--board-scale',
+      String(Math.round((side / BOARD_UNITS) * 1000) / 1000),
+    );
+  }
+  Attached.BoardView?.resize?.();
+}
+
+/** The page's resizes (a turned phone, a resized window, a zoom) lay the board out again. */
+function bindLayout(): void {
+  if (layoutBound) return;
+  const view = (globalThis as { window?: Window }).window;
+  if (!view?.addEventListener) return;
+  layoutBound = true;
+  view.addEventListener('resize', () => layoutBoard());
+  view.visualViewport?.addEventListener('resize', () => layoutBoard());
 }
 
 /** The run's stage over the board; empty outside a run. */
@@ -103,6 +188,12 @@ export function updateGameUI(gameState: GameState | null | undefined): void {
     if (objective) objective.textContent = objectiveLine(gameState);
     setHidden(objective, false);
   }
+  // a HUD line that grows or wraps takes room from the board
+  const hud = `${level?.name ?? ''}|${objective?.textContent?.length ?? 0}`;
+  if (hud !== lastHud) {
+    lastHud = hud;
+    layoutBoard();
+  }
 }
 
 /** The level's modifier badge; hidden when the level has none. */
@@ -112,6 +203,7 @@ export function updateLevelModifier(level: LevelRecord | null | undefined): void
   const text = level ? LevelManager.getLevelModifierText(level) : '';
   el.textContent = text;
   setHidden(el, text === '');
+  layoutBoard();
 }
 
 /** A slot of the card bar: a button when tapping it does something, else a plain box. */
@@ -188,6 +280,7 @@ export function updateActiveJokers(activeJokerIds: readonly string[]): void {
     else slot.addEventListener('click', () => openManager());
     bar.appendChild(slot);
   }
+  layoutBoard();
 }
 
 function bannerStrip(screen: HTMLElement | null): HTMLElement | null {
@@ -201,6 +294,7 @@ export function setBannerSpace(px: number): void {
   const strip = bannerStrip(screen);
   if (!(px > 0)) {
     strip?.remove();
+    layoutBoard();
     return;
   }
   if (!screen) return;
@@ -211,6 +305,7 @@ export function setBannerSpace(px: number): void {
     screen.appendChild(kept); // last on the screen; its style keeps it at the bottom
   }
   kept.style.height = `${Math.round(px)}px`;
+  layoutBoard();
 }
 
 /** The praise text of a combo: 2 is "不错！", 10 and above "天秀！". */
@@ -237,6 +332,8 @@ export function showComboComment(comboCount: number): void {
   popup.classList.remove('show');
   void popup.offsetWidth;
   popup.classList.add('show');
+  // the praise keeps pace with the moves: at 3× it comes and goes in a third of the time
+  popup.style.transitionDuration = `${paced(COMBO_FADE_MS)}ms`;
   const clock = getClock();
   clock.setTimeout(() => {
     if (token !== comboToken) return;
@@ -244,8 +341,8 @@ export function showComboComment(comboCount: number): void {
     clock.setTimeout(() => {
       if (token !== comboToken) return;
       popup.classList.remove('show', 'fade');
-    }, COMBO_FADE_MS);
-  }, COMBO_PRAISE_MS);
+    }, paced(COMBO_FADE_MS));
+  }, paced(COMBO_PRAISE_MS));
 }
 
 /** Saves the level and shows the menu, once the move in progress has settled. */
@@ -304,6 +401,10 @@ export const GameScreen = {
     bindOnce('levelBadge', () => ui().handleGMTrigger?.());
   },
   enter(): void {
+    // the moves of this level play at the stored game speed
+    Pace.set(Storage.loadSettings().gameSpeed);
+    bindLayout();
+    layoutBoard();
     getClock().setTimeout(() => ui().restoreRenderStyleButtons(), STYLE_BUTTONS_DELAY_MS);
   },
   leave(): void {
@@ -317,6 +418,7 @@ export const GameScreen = {
   reset(): void {
     comboToken++;
     leaveToken++;
+    lastHud = '';
     leaveDialog = 0;
     bannerStrip(byId('gameScreen'))?.remove();
   },

@@ -4,15 +4,27 @@
 // pulse, and is attached to the engine as `Attached.BoardView`. It reads the engine's
 // state to draw and hands swaps to the engine; it never changes the board or the
 // counters. Drawing is in draw.ts, taps in input.ts, keys in keys.ts, the grid in
-// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts; this
-// object holds their state behind one name.
+// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts, the motion
+// of a move in motion.ts; this object holds their state behind one name.
+// Motion: the engine tells the view how long each drawing of a move stands (`hold`); the
+// view then draws animation frames from where the tiles stood at the previous pause to
+// where they stand, ending with the pause. Without animation frames (Node) or with the
+// system's reduced motion, each drawing simply stands for its pause, as it always did.
+import { getClock } from '../../core/clock';
 import { CONFIG, type TileColor } from '../../core/config';
 import { getStore } from '../../core/store';
 import { Storage } from '../../storage/Storage';
 import { KEYS } from '../../storage/types';
 import type { Cell, Tile } from '../types';
 import { BoardGrid, type GridElement } from './boardGrid';
-import { renderBoard, drawColorTile, drawTile, roundRect, type BoardScene } from './draw';
+import {
+  renderBoard,
+  drawColorTile,
+  drawTile,
+  roundRect,
+  type BoardScene,
+  type MotionFrame,
+} from './draw';
 import type { BoardEngine, Direction } from './engineLink';
 import {
   neighbour,
@@ -25,6 +37,17 @@ import {
   tileAt,
 } from './input';
 import { onKey } from './keys';
+import {
+  isEmptyPlan,
+  plan,
+  positions,
+  progress,
+  samePositions,
+  snapshot,
+  type Firing,
+  type Plan,
+  type Snapshot,
+} from './motion';
 import { CardPulse, showFloatingScore } from './overlays';
 import { TileImages, type ImageLoadState } from './tileImages';
 
@@ -88,6 +111,30 @@ function focusFromKeyboard(el: unknown): boolean {
   }
 }
 
+/** A frame's length: a pause's motion ends one frame before the pause does. */
+const FRAME_MS = 16;
+
+interface RunningMotion {
+  plan: Plan;
+  start: number; // the clock's time when the pause began
+  duration: number; // ms
+}
+
+interface FrameHost {
+  requestAnimationFrame?: unknown;
+  matchMedia?: (query: string) => { matches: boolean };
+}
+
+/** The system asks for reduced motion. */
+function reducedMotion(): boolean {
+  const host = globalThis as FrameHost;
+  try {
+    return host.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  } catch {
+    return false;
+  }
+}
+
 /** The screen's pixels per CSS pixel, between 1 and 3. */
 function pixelRatio(): number {
   const r = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
@@ -115,6 +162,12 @@ export const BoardView = {
   _styleText: undefined as string | null | undefined, // stored settings text last read
   _style: 'emoji',
   _colorMarks: false, // the stored settings ask for the colour-blind marks
+  _stood: null as Snapshot | null, // the tiles as they stood at the last pause of a move
+  _firings: [] as Firing[], // specials fired since that pause
+  _fresh: new Set<Tile>(), // specials made since that pause
+  _motion: null as RunningMotion | null, // the pause's motion being drawn
+  _frame: null as number | null, // the clock id of the next motion frame
+  motionFrames: 0, // frames drawn between the states of moves, since the page opened
 
   reset(): void {
     this._unbind();
@@ -136,6 +189,11 @@ export const BoardView = {
     this._styleText = undefined;
     this._style = 'emoji';
     this._colorMarks = false;
+    this._stopMotion();
+    this._stood = null;
+    this._firings = [];
+    this._fresh = new Set();
+    this.motionFrames = 0;
     TileImages.reset();
   },
 
@@ -171,6 +229,10 @@ export const BoardView = {
     canvas.style.touchAction = 'none';
     this.ctx = canvas.getContext('2d');
     this.ctx?.setTransform?.(ratio, 0, 0, ratio, 0, 0);
+    // a level starts or resumes still: whatever moved before is over
+    this._stopMotion();
+    this._stood = null;
+    this.resize();
     this.touchStartTile = null;
     this.isSwiping = false;
     this._unbind();
@@ -355,13 +417,140 @@ export const BoardView = {
     };
   },
 
+  /**
+   * The canvas's backing store follows its size on screen times the pixel ratio, so the
+   * board stays sharp at any size; the drawing keeps its 330 units. A canvas not laid out
+   * (its screen hidden) keeps what it has. Redraws at once: a new backing store is blank.
+   */
+  resize(): void {
+    const canvas = this.surface;
+    if (!canvas) return;
+    const shown =
+      canvas.clientWidth > 0 ? canvas.clientWidth : (canvas.getBoundingClientRect?.().width ?? 0);
+    if (!(shown > 0)) return;
+    const backing = Math.round(shown * pixelRatio());
+    if (canvas.width === backing && canvas.height === backing) return;
+    canvas.width = backing;
+    canvas.height = backing;
+    this.ctx?.setTransform?.(backing / WIDTH, 0, 0, backing / HEIGHT, 0, 0);
+    this._draw(this._opacity);
+  },
+
+  _opacity: 1, // the opacity of the last drawing (the shuffle's fades)
+
   /** Draws the whole board and brings the grid in line; nothing without a surface. */
   render(opacity = 1): void {
     this._syncGrid();
+    this._note();
+    this._draw(opacity);
+  },
+
+  _draw(opacity: number): void {
+    this._opacity = opacity;
     const ctx = this.ctx;
     if (!ctx) return;
     const scene = this._scene(opacity, this.readTileStyle());
-    if (scene) renderBoard(ctx, scene);
+    if (!scene) return;
+    scene.motion = this._currentFrame();
+    renderBoard(ctx, scene);
+  },
+
+  /**
+   * What a drawing means for the motion. Outside a move the board stands still: the
+   * tiles stand where they are drawn. During one, the tiles stay where they stood at the
+   * last pause until the next pause moves them; a fresh special is noted before its
+   * first drawing takes its mark off; and a drawing of a board that has changed since
+   * the running motion's end ends that motion.
+   */
+  _note(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    const board = engine.board ?? [];
+    if (!engine.isAnimating) {
+      this._stopMotion();
+      this._stood = snapshot(board);
+      this._firings = [];
+      this._fresh = new Set();
+      return;
+    }
+    if (!this._stood) this._stood = snapshot(board);
+    for (const line of board) {
+      for (const t of line) if (t?.animation === 'spawn') this._fresh.add(t);
+    }
+    const running = this._motion;
+    if (running && !samePositions(running.plan.target, positions(board))) this._stopMotion();
+  },
+
+  /** A special fired: its flash goes with the next pause. */
+  showFiring(special: Tile, region: readonly Cell[]): void {
+    this._firings.push({
+      type: special.type,
+      at: { row: special.row, col: special.col },
+      color: special.color,
+      direction: special.direction,
+      region: region.map((c) => ({ row: c.row, col: c.col })),
+    });
+  },
+
+  /** The board may move: a page with animation frames, without reduced motion. */
+  _mayMove(): boolean {
+    return (
+      !!this.ctx &&
+      typeof (globalThis as FrameHost).requestAnimationFrame === 'function' &&
+      !reducedMotion()
+    );
+  },
+
+  /**
+   * The last drawing stands for `ms` ms of a move: the tiles move there from where they
+   * stood at the last pause, in animation frames ending one frame before the pause.
+   * A pause in which nothing changed lets a running motion carry on.
+   */
+  hold(ms: number): void {
+    const engine = this.engine;
+    if (!engine) return;
+    const board = engine.board ?? [];
+    const before = this._stood;
+    const firings = this._firings;
+    const fresh = this._fresh;
+    this._stood = snapshot(board);
+    this._firings = [];
+    this._fresh = new Set();
+    if (!before || !this._mayMove()) return;
+    const next = plan(before, board, firings, fresh);
+    if (isEmptyPlan(next)) return;
+    this._stopMotion();
+    this._motion = {
+      plan: next,
+      start: getClock().now(),
+      duration: Math.max(FRAME_MS, ms - FRAME_MS),
+    };
+    this._draw(this._opacity);
+    this._frame = getClock().requestFrame(() => this._tick());
+  },
+
+  _tick(): void {
+    this._frame = null;
+    const running = this._motion;
+    if (!running) return;
+    this.motionFrames++;
+    if (this.surface?.dataset) this.surface.dataset.motionFrames = String(this.motionFrames);
+    if (progress(getClock().now(), running.start, running.duration) >= 1) this._motion = null;
+    this._draw(this._opacity);
+    if (this._motion) this._frame = getClock().requestFrame(() => this._tick());
+  },
+
+  _currentFrame(): MotionFrame | null {
+    const running = this._motion;
+    if (!running) return null;
+    const t = progress(getClock().now(), running.start, running.duration);
+    return t >= 1 ? null : { plan: running.plan, t };
+  },
+
+  _stopMotion(): void {
+    if (this._frame !== null) getClock().cancelFrame(this._frame);
+    this._frame = null;
+    this._motion = null;
   },
 
   _syncGrid(): void {

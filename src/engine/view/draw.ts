@@ -1,10 +1,16 @@
 // Drawing of the board on its 330 × 330 surface: background, grid, tiles (soft colour
-// tiles or pictures), the colour-blind marks, special glyphs, the spawn frame, the swipe
-// and tap highlights, the pulsing hint and the keyboard cursor. Everything is redrawn whole on every call; there is no tweening.
+// tiles or pictures), the special marks and glyphs, the colour-blind marks, the spawn
+// frame, the swipe and tap highlights, the pulsing hint and the keyboard cursor.
+// Everything is redrawn whole on every call. During a move's pause the scene may carry a
+// frame of its motion (motion.ts): tiles are then drawn where the frame puts them, with
+// the cleared ones fading and the specials' flashes over them (motionDraw.ts).
 // Pure functions over a 2D context and the engine's state; the view object decides when.
 import { CONFIG, TILE_COLORS_HEX, specialIcon, type TileColor } from '../../core/config';
 import type { Cell, Tile } from '../types';
 import { drawColorMark } from './colorMarks';
+import { placeAt, type Plan } from './motion';
+import { drawFirings, drawGhosts } from './motionDraw';
+import { drawSpecialMark } from './specialMarks';
 import type { TilePicture } from './tileImages';
 
 const CELL = CONFIG.BOARD.TILE_SIZE; // 55
@@ -36,6 +42,13 @@ export interface BoardScene {
   pictures: (style: string, color: TileColor) => TilePicture | null;
   opacity: number; // 0..1, the shuffle's fades
   cursor?: Cell | null; // the keyboard cursor's cell while the board has the keyboard's focus
+  motion?: MotionFrame | null; // a frame of a move's motion; none draws every tile in its cell
+}
+
+/** One frame of a pause's motion: the plan and how far through the pause it is (0..1). */
+export interface MotionFrame {
+  plan: Plan;
+  t: number;
 }
 
 /** Gradients depend only on a tile's top edge, so one per row is made per context. */
@@ -99,8 +112,17 @@ export function drawColorTile(
  * then the glyph of a special tile.
  */
 export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: BoardScene): void {
-  const sx = tile.col * CELL;
-  const sy = tile.row * CELL;
+  drawTileAt(ctx, tile, scene, tile.col * CELL, tile.row * CELL);
+}
+
+/** One tile on the square whose top left is (sx, sy), wherever that is. */
+export function drawTileAt(
+  ctx: CanvasRenderingContext2D,
+  tile: Tile,
+  scene: BoardScene,
+  sx: number,
+  sy: number,
+): void {
   const x = sx + MARGIN;
   const y = sy + MARGIN;
   const picture =
@@ -113,6 +135,7 @@ export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: Board
   } else {
     drawColorTile(ctx, tile, x, y);
   }
+  if (tile.type !== 'normal') drawSpecialMark(ctx, tile, x, y, TILE);
   if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
   if (tile.type === 'normal') return;
   ctx.save();
@@ -125,9 +148,7 @@ export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: Board
   ctx.fillText(specialIcon(tile.type), sx + CELL / 2, sy + CELL / 2);
   ctx.restore();
   if (tile.animation === 'spawn') {
-    ctx.strokeStyle = GOLD;
-    ctx.lineWidth = 3;
-    ctx.strokeRect(sx + 2, sy + 2, CELL - 4, CELL - 4);
+    spawnFrame(ctx, sx, sy);
     // the frame marks a fresh special once; the next drawing shows it plain
     tile.animation = null;
   }
@@ -179,8 +200,12 @@ export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): v
   }
   ctx.stroke();
 
-  for (const row of scene.board) {
-    for (const tile of row) if (tile) drawTile(ctx, tile, scene);
+  const motion = scene.motion;
+  if (motion) drawMovingTiles(ctx, scene, motion);
+  else {
+    for (const row of scene.board) {
+      for (const tile of row) if (tile) drawTile(ctx, tile, scene);
+    }
   }
 
   if (scene.swipeTile) {
@@ -222,6 +247,48 @@ export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): v
 
   if (scene.cursor) drawCursor(ctx, scene.cursor);
   ctx.restore();
+}
+
+/**
+ * The tiles of a motion frame: each where the frame puts it (a moving tile is drawn about
+ * its centre, so it can grow), the cleared ones fading where they stood with their
+ * bursts, then the flashes of the specials that fired.
+ */
+function drawMovingTiles(
+  ctx: CanvasRenderingContext2D,
+  scene: BoardScene,
+  motion: MotionFrame,
+): void {
+  const { plan, t } = motion;
+  for (const row of scene.board) {
+    for (const tile of row) {
+      if (!tile) continue;
+      const move = plan.moves.get(tile);
+      if (!move) {
+        drawTile(ctx, tile, scene);
+        if (plan.fresh.has(tile)) spawnFrame(ctx, tile.col * CELL, tile.row * CELL);
+        continue;
+      }
+      const p = placeAt(move, t);
+      ctx.save();
+      ctx.translate(p.x + CELL / 2, p.y + CELL / 2);
+      if (p.scale !== 1) ctx.scale(p.scale, p.scale);
+      drawTileAt(ctx, tile, scene, -CELL / 2, -CELL / 2);
+      if (plan.fresh.has(tile)) spawnFrame(ctx, -CELL / 2, -CELL / 2);
+      ctx.restore();
+    }
+  }
+  drawGhosts(ctx, plan.ghosts, t, (ghost, sx, sy) =>
+    drawTileAt(ctx, { ...ghost, row: 0, col: 0, animation: null }, scene, sx, sy),
+  );
+  drawFirings(ctx, plan.firings, t);
+}
+
+/** The gold frame of a fresh special, inset by 2 on its square. */
+function spawnFrame(ctx: CanvasRenderingContext2D, sx: number, sy: number): void {
+  ctx.strokeStyle = GOLD;
+  ctx.lineWidth = 3;
+  ctx.strokeRect(sx + 2, sy + 2, CELL - 4, CELL - 4);
 }
 
 /**
