@@ -9,14 +9,18 @@ import { pauseClock } from './pages/clock';
 async function seedRandom(page: Page, seed: number): Promise<void> {
   await page.addInitScript((s) => {
     let a = s >>> 0;
-    Math.random = () => {
-      // mulberry32
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    // the page's random port draws from the platform's source: replace that source
+    Object.defineProperty(Math, 'random', {
+      configurable: true,
+      value: () => {
+        // mulberry32
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = a;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      },
+    });
   }, seed);
 }
 
