@@ -50,6 +50,7 @@ import {
 } from './motion';
 import { CardPulse, showFloatingScore } from './overlays';
 import { TileImages, type ImageLoadState } from './tileImages';
+import { TileSprites } from './tileSprites';
 
 const WIDTH = CONFIG.BOARD.COLS * CONFIG.BOARD.TILE_SIZE;
 const HEIGHT = CONFIG.BOARD.ROWS * CONFIG.BOARD.TILE_SIZE;
@@ -168,6 +169,7 @@ export const BoardView = {
   _motion: null as RunningMotion | null, // the pause's motion being drawn
   _frame: null as number | null, // the clock id of the next motion frame
   motionFrames: 0, // frames drawn between the states of moves, since the page opened
+  sprites: new TileSprites(), // ready-drawn tiles for the motion's frames
 
   reset(): void {
     this._unbind();
@@ -194,6 +196,7 @@ export const BoardView = {
     this._firings = [];
     this._fresh = new Set();
     this.motionFrames = 0;
+    this.sprites.reset();
     TileImages.reset();
   },
 
@@ -452,6 +455,10 @@ export const BoardView = {
     const scene = this._scene(opacity, this.readTileStyle());
     if (!scene) return;
     scene.motion = this._currentFrame();
+    if (scene.motion) {
+      const scale = (this.surface?.width ?? WIDTH) / WIDTH;
+      scene.sprite = (tile) => this.sprites.get(tile, scene, scale);
+    }
     renderBoard(ctx, scene);
   },
 

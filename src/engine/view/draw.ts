@@ -43,7 +43,12 @@ export interface BoardScene {
   opacity: number; // 0..1, the shuffle's fades
   cursor?: Cell | null; // the keyboard cursor's cell while the board has the keyboard's focus
   motion?: MotionFrame | null; // a frame of a move's motion; none draws every tile in its cell
+  /** A ready-drawn tile for motion frames, SPRITE_PAD units wider each side; none draws it. */
+  sprite?: ((tile: Tile) => CanvasImageSource | null) | null;
 }
+
+/** Room the ready-drawn tiles keep around their square (see tileSprites.ts). */
+const SPRITE_PAD = 6;
 
 /** One frame of a pause's motion: the plan and how far through the pause it is (0..1). */
 export interface MotionFrame {
@@ -260,12 +265,21 @@ function drawMovingTiles(
   motion: MotionFrame,
 ): void {
   const { plan, t } = motion;
+  const paint = (tile: Tile, sx: number, sy: number): void => {
+    const sprite = scene.sprite?.(tile);
+    if (sprite) {
+      const side = CELL + 2 * SPRITE_PAD;
+      ctx.drawImage(sprite, sx - SPRITE_PAD, sy - SPRITE_PAD, side, side);
+    } else {
+      drawTileAt(ctx, tile, scene, sx, sy);
+    }
+  };
   for (const row of scene.board) {
     for (const tile of row) {
       if (!tile) continue;
       const move = plan.moves.get(tile);
       if (!move) {
-        drawTile(ctx, tile, scene);
+        paint(tile, tile.col * CELL, tile.row * CELL);
         if (plan.fresh.has(tile)) spawnFrame(ctx, tile.col * CELL, tile.row * CELL);
         continue;
       }
@@ -273,13 +287,13 @@ function drawMovingTiles(
       ctx.save();
       ctx.translate(p.x + CELL / 2, p.y + CELL / 2);
       if (p.scale !== 1) ctx.scale(p.scale, p.scale);
-      drawTileAt(ctx, tile, scene, -CELL / 2, -CELL / 2);
+      paint(tile, -CELL / 2, -CELL / 2);
       if (plan.fresh.has(tile)) spawnFrame(ctx, -CELL / 2, -CELL / 2);
       ctx.restore();
     }
   }
   drawGhosts(ctx, plan.ghosts, t, (ghost, sx, sy) =>
-    drawTileAt(ctx, { ...ghost, row: 0, col: 0, animation: null }, scene, sx, sy),
+    paint({ ...ghost, row: 0, col: 0, animation: null }, sx, sy),
   );
   drawFirings(ctx, plan.firings, t);
 }
