@@ -113,8 +113,8 @@ export function drawColorTile(
 }
 
 /**
- * One tile on its square: picture or colour tile, its colour's mark when the marks are on,
- * then the glyph of a special tile.
+ * One tile on its square: picture or colour tile; on a special its kind's mark and its
+ * glyph; then its colour's mark when the marks are on.
  */
 export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: BoardScene): void {
   drawTileAt(ctx, tile, scene, tile.col * CELL, tile.row * CELL);
@@ -140,9 +140,11 @@ export function drawTileAt(
   } else {
     drawColorTile(ctx, tile, x, y);
   }
-  if (tile.type !== 'normal') drawSpecialMark(ctx, tile, x, y, TILE);
-  if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
-  if (tile.type === 'normal') return;
+  if (tile.type === 'normal') {
+    if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
+    return;
+  }
+  drawSpecialMark(ctx, tile, x, y, TILE);
   ctx.save();
   ctx.font = 'bold 32px sans-serif';
   ctx.textAlign = 'center';
@@ -152,6 +154,8 @@ export function drawTileAt(
   ctx.shadowBlur = 10;
   ctx.fillText(specialIcon(tile.type), sx + CELL / 2, sy + CELL / 2);
   ctx.restore();
+  // over the glyph's glow, so the corner's shape stays clean white
+  if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
   if (tile.animation === 'spawn') {
     spawnFrame(ctx, sx, sy);
     // the frame marks a fresh special once; the next drawing shows it plain

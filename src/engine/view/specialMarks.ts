@@ -51,8 +51,8 @@ function ring(ctx: CanvasRenderingContext2D, cx: number, cy: number, half: numbe
 
 /** Six points around the middle, one in each tile colour, edged in white. */
 function colourStar(ctx: CanvasRenderingContext2D, cx: number, cy: number, half: number): void {
-  const tip = half * 0.86;
-  const base = half * 0.34;
+  const tip = half * 0.98; // the points reach past the glyph to the tile's edge
+  const base = half * 0.46;
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = LINE;
   TILE_COLOR_LIST.forEach((color, i) => {
