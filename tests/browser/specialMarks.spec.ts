@@ -4,7 +4,7 @@
 // colour-blind mark in the corner and the keyboard cursor stay on top of it. Screenshots
 // of a board with every kind of special, for a person to look at.
 import { type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import type { PNG } from 'pngjs';
 import { expect, test } from './pages';
 import { tap } from './pages/tap';
 
