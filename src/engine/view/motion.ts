@@ -99,34 +99,12 @@ export interface Plan {
   target: Map<Tile, number>; // the board the pause shows: each tile's cell index
 }
 
-/** Where a tile stood, with what it looked like then (a shuffle recolours tiles in place). */
-export interface Stood {
-  index: number; // row × COLS + col
-  color: TileColor;
-  type: TileType;
-  direction: LineDirection | null;
-}
-
-export type Snapshot = Map<Tile, Stood>;
+/** Where each tile stood: its cell index, row × COLS + col. */
+export type Snapshot = Map<Tile, number>;
 
 /** Every tile of the board and where it stands. */
 export function snapshot(board: Board): Snapshot {
-  const out: Snapshot = new Map();
-  for (let row = 0; row < board.length; row++) {
-    const line = board[row];
-    if (!line) continue;
-    for (let col = 0; col < line.length; col++) {
-      const t = line[col];
-      if (t)
-        out.set(t, {
-          index: row * COLS + col,
-          color: t.color,
-          type: t.type,
-          direction: t.direction,
-        });
-    }
-  }
-  return out;
+  return positions(board);
 }
 
 /** The tiles' cells of a board, for the test whether a drawing still shows a plan's end. */
@@ -176,7 +154,7 @@ export function plan(
 ): Plan {
   const moves = new Map<Tile, TileMove>();
   const occupied = new Set<number>();
-  for (const stood of before.values()) occupied.add(stood.index);
+  for (const index of before.values()) occupied.add(index);
   const target = positions(board);
   for (let col = 0; col < COLS; col++) {
     // new tiles of this column that come from above, top to bottom
@@ -186,9 +164,9 @@ export function plan(
       if (!t) continue;
       const index = row * COLS + col;
       const stood = before.get(t);
-      if (stood) {
-        if (stood.index === index) continue;
-        const from = cellOf(stood.index);
+      if (stood !== undefined) {
+        if (stood === index) continue;
+        const from = cellOf(stood);
         if (from.col === col && from.row < row) {
           moves.set(t, { kind: 'fall', col, fromRow: from.row, toRow: row });
         } else {
@@ -207,12 +185,8 @@ export function plan(
   const ghosts: Ghost[] = [];
   for (const [t, stood] of before) {
     if (target.has(t)) continue;
-    ghosts.push({
-      at: cellOf(stood.index),
-      color: stood.color,
-      type: stood.type,
-      direction: stood.direction,
-    });
+    // a tile taken off the board keeps the look it had (a shuffle recolours tiles in place)
+    ghosts.push({ at: cellOf(stood), color: t.color, type: t.type, direction: t.direction });
   }
   const kept = new Set<Tile>();
   for (const t of fresh) if (target.has(t)) kept.add(t);
