@@ -4,6 +4,7 @@
 import { type Page } from '@playwright/test';
 import { expect, screensOf, test } from './pages';
 import { pauseClock } from './pages/clock';
+import { waitOutTapGuard } from './pages/tap';
 
 /** The page's random source made repeatable: the same deal, the same refills, every load. */
 async function seedRandom(page: Page, seed: number): Promise<void> {
@@ -100,3 +101,26 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     );
   });
 }
+
+test('the speed buttons are one labelled group, reached with Tab and pressed with Enter or Space', async ({
+  page,
+  menu,
+  settings,
+}) => {
+  await menu.open();
+  await menu.openSettings();
+  const group = page.getByRole('group', { name: '游戏速度' });
+  await expect(group.getByRole('button')).toHaveText(['1×', '2×', '3×']);
+  // a key, like a tap, comes after the moment the game ignores input for on a new screen
+  await waitOutTapGuard(group);
+  await settings.speedButton(1).focus();
+  await page.keyboard.press('Tab');
+  await expect(settings.speedButton(2)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(settings.speedButton(2)).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press(' ');
+  await expect(settings.speedButton(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(settings.speedButton(2)).toHaveAttribute('aria-pressed', 'false');
+  expect((await settings.stored()).gameSpeed).toBe(3);
+});
