@@ -12,6 +12,7 @@ import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
 import { RUN_LOG_KIND, runLogOf, type RunAction, type RunLog } from '../game/actionLog';
 import { Game } from '../game/Game';
+import { JokerManager } from '../jokers/JokerManager';
 import { RunSeed } from '../game/runSeed';
 import { readBackupCode } from '../storage/backupCode';
 import { isPlainObject } from '../storage/coerce';
@@ -278,8 +279,14 @@ export async function replayRun(input: ReplayInput): Promise<ReplayReport> {
   // the run began from the records as they were in memory, not as a load would mend them
   Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
   Shop.init(Game.saveData);
+  // the draws' counters as the session had them when the run began
+  if (log.pity) JokerManager.restorePity(log.pity);
   RunSeed.forceNextSeed(seed);
-  Game.startRun(...log.args);
+  if (log.daily) Game.startDailyRun(log.daily);
+  else if (log.seeded) {
+    const [index, mode, difficulty] = log.args;
+    Game.startSeededRun({ mode, difficulty, startStage: index + 1, seed });
+  } else Game.startRun(...log.args);
 
   const problems: string[] = [];
   let played = 0;

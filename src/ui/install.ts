@@ -10,6 +10,7 @@ import { DeckManagerLayer } from './deckManager';
 import { DeckScreen } from './deckScreen';
 import { DialogLayer } from './dialog';
 import { GameScreen } from './gameScreen';
+import { HistoryScreen } from './historyScreen';
 import { LevelSelectScreen } from './levelSelect';
 import { LoadingScreen } from './loadingScreen';
 import { LoginGate } from './loginGate';
@@ -21,6 +22,7 @@ import { MoveSpeech } from './moveSpeech';
 import { Navigation } from './navigation';
 import { isInstalled, type Definition } from './registry';
 import { ResultScreen } from './resultScreen';
+import { SeedPanelLayer } from './seedPanel';
 import { RunResultScreen } from './runResult';
 import { SettingsScreen } from './settings';
 import { ShopScreen } from './shopScreen';
@@ -51,6 +53,8 @@ export const PARTS: readonly Definition[] = Object.freeze([
   MetaShopScreen,
   MilestonesScreen,
   AchievementsScreen,
+  HistoryScreen,
+  SeedPanelLayer,
   AchievementPopup,
   LoginGate,
 ]);
