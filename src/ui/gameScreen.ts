@@ -137,7 +137,12 @@ export function layoutBoard(): void {
   Attached.BoardView?.resize?.();
 }
 
-/** The page's resizes (a turned phone, a resized window, a zoom) lay the board out again. */
+/**
+ * The page's resizes (a turned phone, a resized window, a zoom) lay the board out again,
+ * and so does any change of the screen's own room (the unlock strip taking the top of
+ * the view, and giving it back). The board's side never changes the screen's own box, so
+ * laying it out never calls for another round.
+ */
 function bindLayout(): void {
   if (layoutBound) return;
   const view = (globalThis as { window?: Window }).window;
@@ -145,6 +150,11 @@ function bindLayout(): void {
   layoutBound = true;
   view.addEventListener('resize', () => layoutBoard());
   view.visualViewport?.addEventListener('resize', () => layoutBoard());
+  const screen = byId('gameScreen');
+  const Observer = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (screen && typeof Observer === 'function') {
+    new Observer(() => layoutBoard()).observe(screen);
+  }
 }
 
 /** The run's stage over the board; empty outside a run. */

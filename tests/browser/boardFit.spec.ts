@@ -169,3 +169,19 @@ test('a resize in the middle of a move lays the board out again and the move end
   await board.tap({ row: 4, col: 1 });
   expect(await board.selected()).toMatchObject({ row: 4, col: 1 });
 });
+
+test('the board gives the unlock strip its room while it shows, and takes it back after', async ({
+  page,
+  menu,
+  board,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await menu.open();
+  await menu.playNewRun();
+  const full = (await board.size()).side;
+  await page.evaluate(() => (document.body.dataset.unlockStrip = '1'));
+  await expect.poll(async () => (await board.size()).side).toBeLessThan(full);
+  expect(Math.abs((await board.size()).side - (await expectedSide(page)))).toBeLessThanOrEqual(1);
+  await page.evaluate(() => delete document.body.dataset.unlockStrip);
+  await expect.poll(async () => (await board.size()).side).toBe(full);
+});

@@ -66,13 +66,14 @@ for (const [width, height] of [
       expect(await overflow(page), screen.id).toEqual([]);
       await page.screenshot({ path: `test-results/screens/${screen.id}-${width}x${height}.png` });
     }
-    // the board is square, within the width less its margins, and at most 600 px
+    // the board is square, within the width less its margins, at most 600 px, and the
+    // slots under it are in view
     await s.shop.nextLevel();
     await s.briefing.start();
     const box = await s.level.board.canvas.boundingBox();
     expect(box && Math.round(box.width)).toBeLessThanOrEqual(Math.min(600, width - 24));
-    expect(box && Math.round(box.width)).toBeGreaterThan(Math.min(280, width - 40));
     expect(box && Math.abs(box.width - box.height) < 1).toBe(true);
+    await expect(s.level.slots.last()).toBeInViewport({ ratio: 1 });
   });
 }
 
