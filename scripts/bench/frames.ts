@@ -5,7 +5,7 @@
 // drawing is really done, not only recorded). Prints the median and the worst frame
 // (goal: at most 4 ms and 12 ms), then the same with the CPU slowed down four times
 // (Chromium's CPU throttling), whose 95th percentile must stay within one 60 Hz frame
-// (goal: at most 16.7 ms).
+// (goal: at most 16.7 ms). Last, the plain figures on a screen of pixel ratio 2.
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
@@ -34,7 +34,8 @@ async function playMoves(page: Page, moves: number): Promise<number[]> {
         board: T[][];
         isAnimating: boolean;
         shuffleInProgress: boolean;
-        gameState: { moves: number };
+        gameEndTriggered: boolean;
+        gameState: { moves: number; score: number };
         findHint(): {
           tile1: { row: number; col: number };
           tile2: { row: number; col: number };
@@ -49,7 +50,10 @@ async function playMoves(page: Page, moves: number): Promise<number[]> {
     for (let i = 0; i < count; i++) {
       while (e.isAnimating || e.shuffleInProgress) await new Promise((r) => setTimeout(r, 20));
       e.clearIdleTimer();
+      // the level never ends under the bench: moves to spare and the score far from its target
+      if (e.gameEndTriggered) break;
       e.gameState.moves = 30;
+      e.gameState.score = 0;
       // a line, an area and a colour special somewhere on the board, so flashes are drawn
       const plant: [number, number, string, string | null][] = [
         [1, 1, 'line', i % 2 ? 'vertical' : 'horizontal'],
@@ -87,51 +91,58 @@ export async function run(report: Report): Promise<void> {
   const { server, url } = await serve(built.dir);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(() => {
-      localStorage.setItem('tapPrivacyConsent', '1');
-      localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
-      localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
-      localStorage.setItem(
-        'vormlee_settings',
-        JSON.stringify({ sfxEnabled: false, musicEnabled: false }),
+    const open = async (deviceScaleFactor: number): Promise<Page> => {
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor,
+      });
+      await page.addInitScript(() => {
+        localStorage.setItem('tapPrivacyConsent', '1');
+        localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
+        localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
+        localStorage.setItem(
+          'vormlee_settings',
+          JSON.stringify({ sfxEnabled: false, musicEnabled: false }),
+        );
+        // every frame callback drawn during a move is timed, with its drawing finished
+        const w = window as unknown as { __frames: number[]; __timing: boolean };
+        w.__frames = [];
+        w.__timing = false;
+        const raf = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (cb) =>
+          raf((time) => {
+            const t0 = performance.now();
+            cb(time);
+            if (!w.__timing) return;
+            const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement | null;
+            canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
+            w.__frames.push(performance.now() - t0);
+          });
+      });
+      await page.goto(url);
+      await page.waitForSelector('#mainMenu.active', { timeout: 15_000 });
+      // each tap waits out the game's guard against a second tap after a screen change
+      for (const target of [
+        '#startRunBtn',
+        '#newCasualBtn',
+        '#startLevelOptions .start-option',
+        '#startLevelFromModal',
+      ]) {
+        await page.waitForTimeout(350);
+        await page.click(target);
+      }
+      await page.waitForFunction(
+        () => {
+          const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })
+            .Engine;
+          return !!e && e.board.length === 6 && !e.isAnimating;
+        },
+        undefined,
+        { timeout: 15_000 },
       );
-      // every frame callback drawn during a move is timed, with its drawing finished
-      const w = window as unknown as { __frames: number[]; __timing: boolean };
-      w.__frames = [];
-      w.__timing = false;
-      const raf = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) =>
-        raf((time) => {
-          const t0 = performance.now();
-          cb(time);
-          if (!w.__timing) return;
-          const canvas = document.getElementById('gameCanvas') as HTMLCanvasElement | null;
-          canvas?.getContext('2d')?.getImageData(0, 0, 1, 1);
-          w.__frames.push(performance.now() - t0);
-        });
-    });
-    await page.goto(url);
-    await page.waitForSelector('#mainMenu.active', { timeout: 15_000 });
-    // each tap waits out the game's guard against a second tap after a screen change
-    for (const target of [
-      '#startRunBtn',
-      '#newCasualBtn',
-      '#startLevelOptions .start-option',
-      '#startLevelFromModal',
-    ]) {
-      await page.waitForTimeout(350);
-      await page.click(target);
-    }
-    await page.waitForFunction(
-      () => {
-        const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })
-          .Engine;
-        return !!e && e.board.length === 6 && !e.isAnimating;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+      return page;
+    };
+    const page = await open(1);
     const side = await page.evaluate(
       () => (document.getElementById('gameCanvas') as HTMLCanvasElement).width,
     );
@@ -149,6 +160,16 @@ export async function run(report: Report): Promise<void> {
       'frame p95 at 4× CPU throttling (goal ≤ 16.7 ms)',
       `${quantile(slow, 0.95).toFixed(2)} ms (median ${quantile(slow, 0.5).toFixed(2)}, worst ` +
         `${Math.max(...slow).toFixed(2)}, ${slow.length} frames)`,
+    );
+    // a phone's screen: twice the pixels each way in the backing store
+    const dense = await open(2);
+    const denseSide = await dense.evaluate(
+      () => (document.getElementById('gameCanvas') as HTMLCanvasElement).width,
+    );
+    const sharp = await playMoves(dense, MOVES);
+    report(
+      `frame median / worst at pixel ratio 2, ${denseSide} px store`,
+      `${quantile(sharp, 0.5).toFixed(2)} / ${Math.max(...sharp).toFixed(2)} ms (${sharp.length} frames)`,
     );
   } finally {
     await browser.close();
