@@ -5,9 +5,8 @@
 // The display is refreshed by the engine after every change of moves or score and by the
 // controller at every level start, resume and revive; it reads the level in play and
 // never changes it. Entering the screen lights the tile style the board shows.
-// The board takes the room the screen has (boardSide.ts): the screen measures the HUD
-// above it and the slots below it on entry, on every resize or turn of the phone, and
-// whenever their contents change, and sets the board's side (`--board-side`).
+// The board takes the room the screen has (boardLayout.ts), laid out again on entry and
+// whenever the HUD or the slots change.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import { paced, Pace } from '../core/pace';
@@ -21,7 +20,7 @@ import { Storage } from '../storage/Storage';
 import { currentDialog } from './dialog';
 import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
 import { isScoreLevel, objectiveLine, shownTargetScore } from './hudText';
-import { boardSide, type BoardRoom } from './boardSide';
+import { bindLayout, layoutBoard } from './boardLayout';
 import { createJokerCard } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
@@ -38,14 +37,9 @@ declare module '../core/attachments' {
   interface AudioApi {
     playComboComment(voice: string): void;
   }
-  interface BoardViewApi {
-    /** The canvas has a new size on screen: its backing store follows it, and it redraws. */
-    resize(): void;
-  }
 }
 
 const COMBO_SHOWN_MS = 1500;
-const BOARD_UNITS = 330; // the board's drawing is this many units wide at any size
 const SLOT_COUNT = 4;
 const SEALED_HINT = '🚫 本关卡该槽位被封印';
 const STYLE_BUTTONS_DELAY_MS = 50;
@@ -66,95 +60,12 @@ const COMBO_TEXTS = [
 ];
 
 let comboToken = 0;
-let layoutBound = false; // the page's resize events reach the board's layout
 let lastHud = ''; // what the HUD showed when the board was last laid out
 let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
 let leaveToken = 0; // bumped when the level is left another way: a wait to leave ends
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function pixels(value: string): number {
-  const n = parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The room around the board, measured from the page; null without a laid-out page. */
-function measureRoom(screen: HTMLElement, wrap: Element): BoardRoom | null {
-  const view = screen.ownerDocument?.defaultView;
-  if (!view?.getComputedStyle || !(screen.clientHeight > 0)) return null;
-  const style = view.getComputedStyle(screen);
-  const gap = pixels(style.rowGap);
-  let above = 0;
-  let below = 0;
-  let past = false;
-  for (const child of Array.from(screen.children) as HTMLElement[]) {
-    if (child === wrap) {
-      past = true;
-      continue;
-    }
-    const position = view.getComputedStyle(child).position;
-    if (position === 'absolute' || position === 'fixed') continue;
-    if (child.offsetHeight === 0 && child.getClientRects().length === 0) continue;
-    if (past) below += gap + child.offsetHeight;
-    else above += child.offsetHeight + gap;
-  }
-  return {
-    width: screen.clientWidth,
-    height: screen.clientHeight,
-    padding: {
-      top: pixels(style.paddingTop),
-      right: pixels(style.paddingRight),
-      bottom: pixels(style.paddingBottom),
-      left: pixels(style.paddingLeft),
-    },
-    above,
-    below,
-  };
-}
-
-/**
- * Sizes the board to the room the screen leaves it. The HUD and the slots are as wide as
- * the board, so their heights may change with it: a second measure settles that.
- */
-export function layoutBoard(): void {
-  const screen = byId('gameScreen');
-  const wrap = screen?.querySelector?.('.board-wrap');
-  if (!screen || !wrap || !screen.classList.contains('active')) return;
-  for (let pass = 0; pass < 3; pass++) {
-    const room = measureRoom(screen, wrap);
-    if (!room) return;
-    const side = boardSide(room);
-    if (screen.style.getPropertyValue('--board-side') === `${side}px`) break;
-    screen.style.setProperty('--board-side', `${side}px`);
-    // the texts over the board (its combo, the praise, the rising scores) grow with it
-    screen.ownerDocument.documentElement.style.setProperty(
-      '--board-scale',
-      String(Math.round((side / BOARD_UNITS) * 1000) / 1000),
-    );
-  }
-  Attached.BoardView?.resize?.();
-}
-
-/**
- * The page's resizes (a turned phone, a resized window, a zoom) lay the board out again,
- * and so does any change of the screen's own room (the unlock strip taking the top of
- * the view, and giving it back). The board's side never changes the screen's own box, so
- * laying it out never calls for another round.
- */
-function bindLayout(): void {
-  if (layoutBound) return;
-  const view = (globalThis as { window?: Window }).window;
-  if (!view?.addEventListener) return;
-  layoutBound = true;
-  view.addEventListener('resize', () => layoutBoard());
-  view.visualViewport?.addEventListener('resize', () => layoutBoard());
-  const screen = byId('gameScreen');
-  const Observer = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-  if (screen && typeof Observer === 'function') {
-    new Observer(() => layoutBoard()).observe(screen);
-  }
 }
 
 /** The run's stage over the board; empty outside a run. */

@@ -4,27 +4,13 @@
 // pulse, and is attached to the engine as `Attached.BoardView`. It reads the engine's
 // state to draw and hands swaps to the engine; it never changes the board or the
 // counters. Drawing is in draw.ts, taps in input.ts, keys in keys.ts, the grid in
-// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts, the motion
-// of a move in motion.ts; this object holds their state behind one name.
-// Motion: the engine tells the view how long each drawing of a move stands (`hold`); the
-// view then draws animation frames from where the tiles stood at the previous pause to
-// where they stand, ending with the pause. Without animation frames (Node) or with the
-// system's reduced motion, each drawing simply stands for its pause, as it always did.
-import { getClock } from '../../core/clock';
+// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts, a move's
+// motion in boardMotion.ts (told by the engine how long each drawing stands, `hold`), the
+// page's parts in surface.ts; this object holds their state behind one name.
 import { CONFIG, type TileColor } from '../../core/config';
-import { getStore } from '../../core/store';
-import { Storage } from '../../storage/Storage';
-import { KEYS } from '../../storage/types';
 import type { Cell, Tile } from '../types';
 import { BoardGrid, type GridElement } from './boardGrid';
-import {
-  renderBoard,
-  drawColorTile,
-  drawTile,
-  roundRect,
-  type BoardScene,
-  type MotionFrame,
-} from './draw';
+import { renderBoard, drawColorTile, drawTile, roundRect, type BoardScene } from './draw';
 import type { BoardEngine, Direction } from './engineLink';
 import {
   neighbour,
@@ -38,109 +24,25 @@ import {
 } from './input';
 import { onKey } from './keys';
 import {
-  isEmptyPlan,
-  plan,
-  positions,
-  progress,
-  samePositions,
-  snapshot,
-  type Firing,
-  type Plan,
-  type Snapshot,
-} from './motion';
+  focusFromKeyboard,
+  isCanvas,
+  pageGrid,
+  pageSurface,
+  pixelRatio,
+  TOUCH_OPTIONS,
+  type GridHandlers,
+  type GridHost,
+  type Handlers,
+} from './surface';
+import { BoardMotion } from './boardMotion';
 import { CardPulse, showFloatingScore } from './overlays';
+import { StoredLook } from './storedLook';
 import { TileImages, type ImageLoadState } from './tileImages';
 import { TileSprites } from './tileSprites';
 
 const WIDTH = CONFIG.BOARD.COLS * CONFIG.BOARD.TILE_SIZE;
 const HEIGHT = CONFIG.BOARD.ROWS * CONFIG.BOARD.TILE_SIZE;
-const SURFACE_ID = 'gameCanvas';
 const CARD_BAR_ID = 'activeJokers';
-const GRID_ID = 'boardGrid';
-
-interface Handlers {
-  click: (e: MouseEvent) => void;
-  touchstart: (e: TouchEvent) => void;
-  touchmove: (e: TouchEvent) => void;
-  touchend: (e: TouchEvent) => void;
-  touchcancel: (e: TouchEvent) => void;
-}
-
-/** What the grid element is sent: keys, its focus coming and going, a cell activated. */
-interface GridHandlers {
-  keydown: (e: KeyboardEvent) => void;
-  focus: () => void;
-  blur: () => void;
-  click: (e: MouseEvent) => void;
-}
-
-/** A grid element that takes listeners: the page's, or a test's fake. */
-type GridHost = GridElement & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
-
-const TOUCH_OPTIONS: AddEventListenerOptions = { passive: false };
-
-function isCanvas(value: unknown): value is HTMLCanvasElement {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as HTMLCanvasElement).getContext === 'function' &&
-    'width' in value
-  );
-}
-
-/** The page's board canvas, when there is a page. */
-function pageSurface(): HTMLCanvasElement | null {
-  const doc = (globalThis as { document?: Document }).document;
-  const el = doc?.getElementById(SURFACE_ID);
-  return isCanvas(el) ? el : null;
-}
-
-/** The page's board grid, when there is a page. */
-function pageGrid(): GridHost | null {
-  const doc = (globalThis as { document?: Document }).document;
-  return (doc?.getElementById(GRID_ID) as GridHost | null | undefined) ?? null;
-}
-
-/** Whether an element's focus came from the keyboard (the browser's own judgement). */
-function focusFromKeyboard(el: unknown): boolean {
-  const matches = (el as { matches?: (selector: string) => boolean }).matches;
-  if (typeof matches !== 'function') return true;
-  try {
-    return matches.call(el, ':focus-visible');
-  } catch {
-    return true;
-  }
-}
-
-/** A frame's length: a pause's motion ends one frame before the pause does. */
-const FRAME_MS = 16;
-
-interface RunningMotion {
-  plan: Plan;
-  start: number; // the clock's time when the pause began
-  duration: number; // ms
-}
-
-interface FrameHost {
-  requestAnimationFrame?: unknown;
-  matchMedia?: (query: string) => { matches: boolean };
-}
-
-/** The system asks for reduced motion. */
-function reducedMotion(): boolean {
-  const host = globalThis as FrameHost;
-  try {
-    return host.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-  } catch {
-    return false;
-  }
-}
-
-/** The screen's pixels per CSS pixel, between 1 and 3. */
-function pixelRatio(): number {
-  const r = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
-  return typeof r === 'number' && Number.isFinite(r) ? Math.min(3, Math.max(1, r)) : 1;
-}
 
 export const BoardView = {
   engine: null as BoardEngine | null, // the engine whose board is shown
@@ -160,15 +62,14 @@ export const BoardView = {
   _boundTo: null as HTMLCanvasElement | null,
   _gridHandlers: null as GridHandlers | null,
   _gridBoundTo: null as GridHost | null,
-  _styleText: undefined as string | null | undefined, // stored settings text last read
-  _style: 'emoji',
-  _colorMarks: false, // the stored settings ask for the colour-blind marks
-  _stood: null as Snapshot | null, // the tiles as they stood at the last pause of a move
-  _firings: [] as Firing[], // specials fired since that pause
-  _fresh: new Set<Tile>(), // specials made since that pause
-  _motion: null as RunningMotion | null, // the pause's motion being drawn
-  _frame: null as number | null, // the clock id of the next motion frame
-  motionFrames: 0, // frames drawn between the states of moves, since the page opened
+  look: new StoredLook(), // the tile style and the colour-blind marks of the stored settings
+  motion: new BoardMotion(
+    () => BoardView._draw(BoardView._opacity),
+    (frames) => {
+      const surface = BoardView.surface;
+      if (surface?.dataset) surface.dataset.motionFrames = String(frames);
+    },
+  ), // a move's motion between its pauses
   sprites: new TileSprites(), // ready-drawn tiles for the motion's frames
 
   reset(): void {
@@ -188,14 +89,8 @@ export const BoardView = {
     this.grid.reset();
     this._gridHandlers = null;
     this._handlers = null;
-    this._styleText = undefined;
-    this._style = 'emoji';
-    this._colorMarks = false;
-    this._stopMotion();
-    this._stood = null;
-    this._firings = [];
-    this._fresh = new Set();
-    this.motionFrames = 0;
+    this.look.reset();
+    this.motion.reset();
     this.sprites.reset();
     TileImages.reset();
   },
@@ -233,8 +128,7 @@ export const BoardView = {
     this.ctx = canvas.getContext('2d');
     this.ctx?.setTransform?.(ratio, 0, 0, ratio, 0, 0);
     // a level starts or resumes still: whatever moved before is over
-    this._stopMotion();
-    this._stood = null;
+    this.motion.forget();
     this.resize();
     this.touchStartTile = null;
     this.isSwiping = false;
@@ -373,34 +267,14 @@ export const BoardView = {
     return TileImages.detectImageBounds(image);
   },
 
-  /**
-   * The tile style of the stored settings, read on every drawing so a change shows at
-   * the next one; the settings text is parsed again only when it has changed.
-   */
+  /** The tile style of the stored settings, read on every drawing. */
   readTileStyle(): string {
-    this._readLook();
-    return this._style;
+    return this.look.read().style;
   },
 
   /** The stored settings ask for the colour-blind marks; read like the tile style. */
   readColorMarks(): boolean {
-    this._readLook();
-    return this._colorMarks;
-  },
-
-  _readLook(): void {
-    let text: string | null;
-    try {
-      text = getStore().getItem(KEYS.SETTINGS);
-    } catch {
-      text = null;
-    }
-    if (text === this._styleText) return;
-    this._styleText = text;
-    const settings = text === null ? null : Storage.loadSettings();
-    const style = settings?.tileStyle;
-    this._style = typeof style === 'string' && style !== '' ? style : 'emoji';
-    this._colorMarks = settings?.colorBlindMarks === true;
+    return this.look.read().colorMarks;
   },
 
   _scene(opacity: number, tileStyle: string): BoardScene | null {
@@ -454,7 +328,7 @@ export const BoardView = {
     if (!ctx) return;
     const scene = this._scene(opacity, this.readTileStyle());
     if (!scene) return;
-    scene.motion = this._currentFrame();
+    scene.motion = this.motion.current();
     if (scene.motion) {
       const scale = (this.surface?.width ?? WIDTH) / WIDTH;
       scene.sprite = (tile) => this.sprites.get(tile, scene, scale);
@@ -462,102 +336,25 @@ export const BoardView = {
     renderBoard(ctx, scene);
   },
 
-  /**
-   * What a drawing means for the motion. Outside a move the board stands still: the
-   * tiles stand where they are drawn. During one, the tiles stay where they stood at the
-   * last pause until the next pause moves them; a fresh special is noted before its
-   * first drawing takes its mark off; and a drawing of a board that has changed since
-   * the running motion's end ends that motion.
-   */
   _note(): void {
     const engine = this.engine;
-    if (!engine) return;
-    const board = engine.board ?? [];
-    if (!engine.isAnimating) {
-      this._stopMotion();
-      this._stood = snapshot(board);
-      this._firings = [];
-      this._fresh = new Set();
-      return;
-    }
-    if (!this._stood) this._stood = snapshot(board);
-    for (const line of board) {
-      for (const t of line) if (t?.animation === 'spawn') this._fresh.add(t);
-    }
-    const running = this._motion;
-    if (running && !samePositions(running.plan.target, positions(board))) this._stopMotion();
+    if (engine) this.motion.note(engine.board ?? [], engine.isAnimating);
   },
 
   /** A special fired: its flash goes with the next pause. */
   showFiring(special: Tile, region: readonly Cell[]): void {
-    this._firings.push({
-      type: special.type,
-      at: { row: special.row, col: special.col },
-      color: special.color,
-      direction: special.direction,
-      region: region.map((c) => ({ row: c.row, col: c.col })),
-    });
+    this.motion.fired(special, region);
   },
 
-  /** The board may move: a page with animation frames, without reduced motion. */
-  _mayMove(): boolean {
-    return (
-      !!this.ctx &&
-      typeof (globalThis as FrameHost).requestAnimationFrame === 'function' &&
-      !reducedMotion()
-    );
-  },
-
-  /**
-   * The last drawing stands for `ms` ms of a move: the tiles move there from where they
-   * stood at the last pause, in animation frames ending one frame before the pause.
-   * A pause in which nothing changed lets a running motion carry on.
-   */
+  /** The last drawing stands for `ms` ms of a move: the tiles may move there meanwhile. */
   hold(ms: number): void {
     const engine = this.engine;
-    if (!engine) return;
-    const board = engine.board ?? [];
-    const before = this._stood;
-    const firings = this._firings;
-    const fresh = this._fresh;
-    this._stood = snapshot(board);
-    this._firings = [];
-    this._fresh = new Set();
-    if (!before || !this._mayMove()) return;
-    const next = plan(before, board, firings, fresh);
-    if (isEmptyPlan(next)) return;
-    this._stopMotion();
-    this._motion = {
-      plan: next,
-      start: getClock().now(),
-      duration: Math.max(FRAME_MS, ms - FRAME_MS),
-    };
-    this._draw(this._opacity);
-    this._frame = getClock().requestFrame(() => this._tick());
+    if (engine) this.motion.hold(engine.board ?? [], ms, !!this.ctx);
   },
 
-  _tick(): void {
-    this._frame = null;
-    const running = this._motion;
-    if (!running) return;
-    this.motionFrames++;
-    if (this.surface?.dataset) this.surface.dataset.motionFrames = String(this.motionFrames);
-    if (progress(getClock().now(), running.start, running.duration) >= 1) this._motion = null;
-    this._draw(this._opacity);
-    if (this._motion) this._frame = getClock().requestFrame(() => this._tick());
-  },
-
-  _currentFrame(): MotionFrame | null {
-    const running = this._motion;
-    if (!running) return null;
-    const t = progress(getClock().now(), running.start, running.duration);
-    return t >= 1 ? null : { plan: running.plan, t };
-  },
-
-  _stopMotion(): void {
-    if (this._frame !== null) getClock().cancelFrame(this._frame);
-    this._frame = null;
-    this._motion = null;
+  /** Frames drawn between the states of moves since the page opened. */
+  get motionFrames(): number {
+    return this.motion.frames;
   },
 
   _syncGrid(): void {
