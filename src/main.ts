@@ -23,6 +23,7 @@ import './ui/metaShopScreen.css';
 import './ui/milestonesScreen.css';
 import './ui/achievementsScreen.css';
 import './ui/achievementPopup.css';
+import './ui/replayScreen.css';
 import './ui/settings.css';
 import './ui/backupPanel.css';
 import './ui/loginGate.css';

@@ -146,6 +146,15 @@ describe('the replay clock', () => {
     expect(fired).toEqual([]);
   });
 
+  test('cleared, what waited never fires, and later timers still do', () => {
+    const { host, clock, fired } = setUp();
+    clock.setTimeout(() => fired.push('old'), 10);
+    clock.clearAll();
+    clock.setTimeout(() => fired.push('new'), 10);
+    host.run(100);
+    expect(fired).toEqual(['new']);
+  });
+
   test('a restart sets its time; what waits keeps its distance', () => {
     const { host, clock, fired } = setUp(1000);
     clock.setTimeout(() => fired.push('t'), 500);

@@ -165,14 +165,22 @@ export class ReplayClock implements Clock {
     return this.entries.size + this.frames.size;
   }
 
-  /** Drops every timer, pause and frame; nothing fires again. */
-  dispose(): void {
-    this.reanchor();
-    this.disposed = true;
+  /**
+   * Drops every timer, pause and frame waiting now and goes on (the game started again:
+   * what the old one left waiting never fires).
+   */
+  clearAll(): void {
     this.cancelHostTimer();
     for (const frame of this.frames.values()) this.holdFrame(frame);
     this.frames.clear();
     this.entries.clear();
+  }
+
+  /** Drops every timer, pause and frame; nothing fires again. */
+  dispose(): void {
+    this.reanchor();
+    this.disposed = true;
+    this.clearAll();
   }
 
   private add(callback: () => void, ms: number, every: number | null): number {

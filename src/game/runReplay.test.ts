@@ -62,7 +62,7 @@ async function playRun(seed: number, levels = 10): Promise<Recorded> {
     if (!report || !run) throw new Error('no end report');
     if (!report.victory) {
       await h.settleDefeat();
-      return { ...finished(run.seed), end: endOf(run, '失败') };
+      return { ...finished(), end: endOf(run, '失败') };
     }
     won++;
     const outcome = await h.claimVictory(report, {
@@ -72,7 +72,7 @@ async function playRun(seed: number, levels = 10): Promise<Recorded> {
       },
       nextLevel: won < levels,
     });
-    if (outcome.runFinished) return { ...finished(run.seed), end: endOf(run, '胜利') };
+    if (outcome.runFinished) return { ...finished(), end: endOf(run, '胜利') };
     if (won >= levels) {
       const log = ActionLog.exportRunLog(Game.saveData);
       if (!log) throw new Error('no log');
@@ -87,10 +87,10 @@ function count(log: RunLog, kind: RunAction[0]): number {
   return log.actions.filter((a) => a[0] === kind).length;
 }
 
-function finished(seed: number): Omit<Recorded, 'end'> {
+function finished(): Omit<Recorded, 'end'> {
   const log = ActionLog.exportRunLog(Game.saveData);
   if (!log) throw new Error('no log of the settled run');
-  return { log, seed, buys: count(log, 'buy') };
+  return { log, seed: log.seed, buys: count(log, 'buy') };
 }
 
 /** The replay as the replay screen plays it, here on the headless virtual clock. */

@@ -20,6 +20,7 @@ import { ModeSelectScreen } from './modeSelect';
 import { MoveSpeech } from './moveSpeech';
 import { Navigation } from './navigation';
 import { isInstalled, type Definition } from './registry';
+import { ReplayScreen } from './replayScreen';
 import { ResultScreen } from './resultScreen';
 import { RunResultScreen } from './runResult';
 import { SettingsScreen } from './settings';
@@ -51,6 +52,7 @@ export const PARTS: readonly Definition[] = Object.freeze([
   MetaShopScreen,
   MilestonesScreen,
   AchievementsScreen,
+  ReplayScreen,
   AchievementPopup,
   LoginGate,
 ]);
