@@ -129,11 +129,14 @@ function boardOn(canvas: HTMLCanvasElement): Partial<BoardViewApi> {
   };
 }
 
+/** The ladder's stage of the level on the board (the run moves on as soon as it is won). */
 function stageNow(): number {
   const run = Game.saveData?.currentRun;
   if (!run) return 0;
   const start = typeof run.startLevelIndex === 'number' ? run.startLevelIndex : 0;
-  return start + run.currentLevelIndex + 1;
+  const id = GameEngine.gameState?.level.id;
+  const at = id === undefined ? -1 : run.levels.lastIndexOf(id, run.currentLevelIndex);
+  return start + (at >= 0 ? at : run.currentLevelIndex) + 1;
 }
 
 function usesPictures(settings: string | null): boolean {
@@ -156,7 +159,12 @@ async function play(
   const { log } = source;
   const clock = new ReplayClock(log.startTime);
   clock.setSpeed(message.speed);
-  clock.setPaused(message.paused);
+  // paused, the rising scores over the board stop where they are too
+  const holdStill = (paused: boolean): void => {
+    clock.setPaused(paused);
+    win.document.body.classList.toggle('replay-paused', paused);
+  };
+  holdStill(message.paused);
   setClock(clock);
   // the run draws from its own seeded stream; this only stands in outside it
   setRandomSource(seededRandom(source.seed));
@@ -184,7 +192,7 @@ async function play(
   const listen = (event: MessageEvent): void => {
     if (event.source !== win.parent || !isScreenMessage(event.data)) return;
     if (event.data.type === 'speed') clock.setSpeed(event.data.speed);
-    if (event.data.type === 'pause') clock.setPaused(event.data.paused);
+    if (event.data.type === 'pause') holdStill(event.data.paused);
   };
   win.addEventListener('message', listen);
 

@@ -2,9 +2,17 @@
 // screen in a frame of its own and ends as it stands, while the stored records and the
 // paused level of the live game stay exactly as they were; the pause stops it, and
 // closing it mid-way leaves no frame behind.
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { driverSource } from '../../../scripts/autotest/build';
+import {
+  prepareAutoTestPage,
+  runUntil,
+  seedPageRandom,
+  serveDriver,
+} from '../../../scripts/autotest/host';
 import { expect, test } from '../pages';
 import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
-import type { Page } from '@playwright/test';
 import { SAME } from '../pages/replay';
 
 interface LiveGame {
@@ -31,8 +39,38 @@ async function pausedRun(
   await dialog.answer('确定');
 }
 
-test.beforeEach(async ({ page }) => {
-  await openDebugMenu(page);
+test('a run the driver played through a won level and the shop replays with its purchases', async ({
+  page,
+  replay,
+  records,
+}) => {
+  test.setTimeout(120_000);
+  const driver = await driverSource(
+    join('test-results', 'autotest', `replay-${test.info().parallelIndex}`),
+  );
+  await serveDriver(page, driver);
+  await prepareAutoTestPage(page, { levels: 2 });
+  await seedPageRandom(page, 7);
+  await page.clock.install();
+  await page.goto('/?autoTest');
+  const status = await runUntil(page, (s) => s?.halted === true, { limitMs: 20 * 60_000 });
+  expect(status?.levelsWon).toBeGreaterThanOrEqual(1);
+  expect(status?.shopVisits).toBe(1);
+  expect(status?.cardsBought).toBe(1);
+  const stored = await records.storedRecords();
+  const save = await liveSave(page);
+  await replay.openRunInProgress();
+  await replay.setSpeed('4×');
+  const shopLines = new Set<string>();
+  for (let i = 0; i < 600 && (await replay.verdict.textContent()) === ''; i++) {
+    const line = await replay.shopLine.textContent();
+    if (line) shopLines.add(line);
+    await page.clock.runFor(250);
+  }
+  await expect(replay.verdict).toHaveText(SAME);
+  expect([...shopLines]).toEqual([expect.stringMatching(/^商店：购买 \S+$/)]);
+  expect(await records.storedRecords()).toEqual(stored);
+  expect(await liveSave(page)).toEqual(save);
 });
 
 test('the run in progress replays to the same end; records and the paused level are untouched', async ({
@@ -42,6 +80,7 @@ test('the run in progress replays to the same end; records and the paused level 
   replay,
   records,
 }) => {
+  await openDebugMenu(page);
   await pausedRun(page, { board }, 4);
   await menu.expectShown();
   const stored = await records.storedRecords();
@@ -60,4 +99,34 @@ test('the run in progress replays to the same end; records and the paused level 
   await menu.expectShown();
   expect(await replay.framesLeft()).toBe(0);
   expect(await records.storedRecords()).toEqual(stored);
+});
+
+test('pause stops the replay; ✕ mid-replay leaves no frame running', async ({
+  page,
+  board,
+  menu,
+  replay,
+}) => {
+  await openDebugMenu(page);
+  await pausedRun(page, { board }, 3);
+  await menu.expectShown();
+  await replay.openRunInProgress();
+  // a swap or two in: the score has moved
+  await expect(replay.levelLine).toContainText('关卡 1/10');
+  await expect(replay.levelLine).not.toContainText('分数 0 ');
+  await replay.togglePause();
+  await expect(replay.pauseButton).toHaveText('▶️ 继续');
+  const line = await replay.levelLine.textContent();
+  const shot = await replay.board.screenshot();
+  // long enough for the rest of the replay, had it gone on
+  await page.clock.runFor(30_000);
+  await expect(replay.levelLine).toHaveText(line ?? '');
+  await expect(replay.verdict).toHaveText('');
+  expect((await replay.board.screenshot()).equals(shot)).toBe(true);
+  await page.screenshot({ path: 'test-results/screens/replay-paused.png' });
+
+  await replay.close();
+  await menu.expectShown();
+  expect(await replay.framesLeft()).toBe(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
 });
