@@ -49,6 +49,7 @@ const BEATS: Partial<Record<RunAction[0], number>> = {
 };
 const DEFAULT_BEAT = 250;
 const QUIET_POLL_MS = 50;
+const AFTER_END_MS = 1200; // a rising score's time on the board, and a little more
 const QUIET_POLLS = 4000;
 
 /** The game's modules that a restart of the game sets back to their start, in order. */
@@ -224,9 +225,11 @@ async function play(
     played: () => tellProgress(),
   });
   tellProgress();
-  // the board stays as the run left it; nothing of the game runs on
+  // the board stays as the run left it: no hint comes, the last rising scores fade out,
+  // and then nothing of the game runs on
   GameEngine.clearIdleTimer();
   tell({ type: 'end', end: result.end, problem: result.problem });
+  await clock.pause(AFTER_END_MS);
   clock.dispose();
 }
 

@@ -64,7 +64,10 @@ test('a run the driver played through a won level and the shop replays with its 
   const shopLines = new Set<string>();
   for (let i = 0; i < 600 && (await replay.verdict.textContent()) === ''; i++) {
     const line = await replay.shopLine.textContent();
-    if (line) shopLines.add(line);
+    if (line && !shopLines.has(line)) {
+      shopLines.add(line);
+      await page.screenshot({ path: 'test-results/screens/replayScreen-shop.png' });
+    }
     await page.clock.runFor(250);
   }
   await expect(replay.verdict).toHaveText(SAME);
@@ -130,3 +133,35 @@ test('pause stops the replay; ✕ mid-replay leaves no frame running', async ({
   expect(await replay.framesLeft()).toBe(0);
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+  [1280, 800],
+] as const) {
+  test(`${width} × ${height}: the replay screen fits, its board square and every button in view`, async ({
+    page,
+    board,
+    menu,
+    replay,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openDebugMenu(page);
+    await pausedRun(page, { board }, 2);
+    await menu.expectShown();
+    await replay.openRunInProgress();
+    await replay.setSpeed('4×');
+    await expect(replay.verdict).toHaveText(SAME, { timeout: 30_000 });
+    for (const control of [replay.closeButton, replay.pauseButton, replay.speedButton]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    await expect(replay.frame).toBeInViewport({ ratio: 1 });
+    const box = await replay.frame.boundingBox();
+    expect(box && Math.abs(box.width - box.height) < 1).toBe(true);
+    expect(box && box.width).toBeGreaterThanOrEqual(Math.min(280, width - 40));
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth),
+    ).toBe(false);
+    await page.screenshot({ path: `test-results/screens/replayScreen-${width}x${height}.png` });
+  });
+}
