@@ -17,6 +17,8 @@ interface LighthouseAudit {
   title: string;
   score: number | null;
   scoreDisplayMode: string;
+  numericValue?: number;
+  details?: { items?: { duration?: number; startTime?: number }[] };
 }
 
 interface LighthouseResult {
@@ -84,6 +86,18 @@ export async function run(report: Report): Promise<void> {
       report('lighthouse', 'no result');
       return;
     }
+    const audits = result.lhr.audits;
+    const fcp = audits['first-contentful-paint']?.numericValue;
+    report(
+      'lighthouse first contentful paint (goal ≤ 1.5 s)',
+      fcp === undefined ? 'n/a' : `${(fcp / 1000).toFixed(2)} s (simulated mid-range phone)`,
+    );
+    const tasks = audits['long-tasks']?.details?.items ?? [];
+    const longest = Math.max(0, ...tasks.map((t) => t.duration ?? 0));
+    report(
+      'lighthouse longest task at start-up (goal ≤ 200 ms)',
+      `${longest.toFixed(0)} ms (${tasks.length} long task${tasks.length === 1 ? '' : 's'})`,
+    );
     for (const category of CATEGORIES) {
       const score = result.lhr.categories[category]?.score;
       const lost = lostPoints(result, category);

@@ -2,7 +2,7 @@
 // game's fixed order, installs the two last-line failure handlers, gives the interface
 // its screens, and once the page is ready starts the run controller and publishes it as
 // `game` (and the engine as `Engine`), which an `?autoTest` launch's driver plays
-// through. Called once by src/main.ts; nothing here runs on import. The headless twin
+// through. Called once by src/app/page.ts; nothing here runs on import. The headless twin
 // for Node is src/testing/headless.ts.
 import { attachAudio } from '../audio/attach';
 import { Attached } from '../core/attachments';
@@ -98,6 +98,8 @@ let booted = false;
 export interface BootOptions {
   /** Runs right after the ports are installed: a debug build's log overlay starts here. */
   afterPorts?: (win: Window) => void;
+  /** When the loading cover went up (the clock's ms): its time counts from there. */
+  coverShownAt?: number;
 }
 
 /** Brings the game up on this page; a second call does nothing. */
@@ -108,6 +110,7 @@ export function boot(win: Window = window, options: BootOptions = {}): void {
   options.afterPorts?.(win);
   installGlobalHandlers(win);
   setUpModules(win);
+  if (options.coverShownAt !== undefined) UI._coverShownAt = options.coverShownAt;
   if (CONFIG.DEBUG) Logger.debug('调试模式已开启');
   whenReady(win.document, () => start(win as PageWindow));
 }

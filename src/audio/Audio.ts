@@ -55,7 +55,11 @@ export const Audio = {
     Object.assign(this, initialAudioState());
   },
 
-  /** Makes the synthesiser and the players and binds their guards; a second call does nothing. */
+  /**
+   * Makes the players and binds their guards; a second call does nothing. The synthesiser
+   * waits for the first tap (`resumeAudioContext`): making it costs a slow phone a good
+   * part of its start-up, and nothing can sound before a tap anyway.
+   */
   init(): void {
     if (this._initialised) return;
     this._initialised = true;
@@ -64,7 +68,6 @@ export const Audio = {
       Logger.warn('音频不可用:', 'no audio platform');
       return;
     }
-    this.context = made(() => platform.createContext(), '音频不可用:');
     this.menuMusic = made(
       () => makeTrackPlayer(this, 'menu', audioUrl(TRACKS.menu.file)),
       '音频不可用:',

@@ -4,7 +4,8 @@ import { Storage } from '../storage/Storage';
 import { Audio } from './Audio';
 import { sameSource } from './audioFiles';
 import { SFX_WAIT_MS } from './effects';
-import { setUpAudio, type AudioFixture } from './testFakes';
+import { setAudioPlatform } from './platform';
+import { FakePlatform, setUpAudio, type AudioFixture } from './testFakes';
 
 let f: AudioFixture;
 
@@ -102,6 +103,40 @@ describe('sound effects', () => {
       Audio.resumeAudioContext();
     }).not.toThrow();
     await f.clock.advance(1000);
+  });
+});
+
+describe('before the first tap', () => {
+  test('there is no synthesiser: effects are silent and wait for nothing; the tap makes it once', async () => {
+    const platform = new FakePlatform();
+    setAudioPlatform(platform);
+    Audio.reset();
+    Audio.init();
+    expect(platform.contexts).toHaveLength(0);
+    Audio.playSfx('click');
+    Audio.playComboComment('不错');
+    await f.clock.advance(1000);
+    expect(Audio._sfxWaiting).toEqual([]);
+
+    Audio.resumeAudioContext(); // the first tap
+    Audio.resumeAudioContext();
+    expect(platform.contexts).toHaveLength(1);
+    const ctx = platform.contexts[0]!;
+    ctx.state = 'running';
+    Audio.playSfx('click');
+    expect(ctx.tones.map((t) => t.hz)).toEqual([440]);
+  });
+
+  test('a synthesiser that cannot be made is tried once and logged; the game goes on silent', () => {
+    const platform = new FakePlatform({ noContext: true });
+    setAudioPlatform(platform);
+    Audio.reset();
+    Audio.init();
+    Audio.resumeAudioContext();
+    Audio.resumeAudioContext();
+    expect(Audio.context).toBeNull();
+    expect(f.log.has('no AudioContext here', 'warn')).toBe(true);
+    expect(() => Audio.playSfx('coin')).not.toThrow();
   });
 });
 

@@ -162,6 +162,7 @@ describe('the page signals', () => {
     Audio.init();
     const menu = Audio.menuMusic as FakePlayer;
     menu.becomeReady();
+    Audio.resumeAudioContext(); // the first tap
     Audio.startMusic('menu');
     visibility('hidden');
     expect(menu.paused).toBe(true);

@@ -119,6 +119,19 @@ describe('tracks that are still loading', () => {
     expect(f.menu.plays).toBe(1);
   });
 
+  test('before the first tap a track fetches nothing; the tap fetches and starts the one wanted', () => {
+    Audio._touched = false; // as the page starts
+    Audio.startMusic('game');
+    Audio.startMusic('menu');
+    expect([f.menu.preload, f.game.preload]).toEqual(['none', 'none']);
+    expect(f.menu.plays + f.game.plays).toBe(0);
+    Audio.resumeAudioContext(); // the first tap
+    Audio.resumeAudioContext();
+    expect([f.menu.preload, f.game.preload]).toEqual(['auto', 'none']);
+    f.menu.becomeReady();
+    expect([f.menu.plays, f.game.plays]).toEqual([1, 0]);
+  });
+
   test('three quick starts before the data arrives give one play', () => {
     Audio.startMusic('menu');
     Audio.startMusic('menu');

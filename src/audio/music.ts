@@ -3,7 +3,7 @@
 // that keep a track's resume position honest while it plays (a player that jumps back
 // on its own is put back; a normal wrap of the loop starts the next visit from 0).
 import { Logger } from '../core/Logger';
-import { requestResume } from './effects';
+import { made, requestResume } from './effects';
 import { getAudioPlatform, HAVE_CURRENT_DATA, type MediaPlayer } from './platform';
 import { TRACK_NAMES, TRACKS, type TrackName } from './soundTables';
 import { attempt, settle, type AudioState } from './state';
@@ -92,6 +92,15 @@ export function startMusic(a: AudioState, name: string): void {
   if (a.currentMusic !== null && a.currentMusic !== track) stopMusic(a);
   a.currentMusic = track;
   a.currentAudio = player;
+  if (!a._touched) {
+    // no page may sound before the player's first tap: the track, and its file, wait for it
+    a._musicRefused = true;
+    return;
+  }
+  startOrFetch(a, track, player);
+}
+
+function startOrFetch(a: AudioState, track: TrackName, player: MediaPlayer): void {
   if (player.readyState >= HAVE_CURRENT_DATA) startNow(a, track, player);
   else {
     a._startPending[track] = true; // one wait per track, however often this is called
@@ -153,16 +162,30 @@ export function resumeMusic(a: AudioState): void {
   if (a.currentMusic !== null && a.currentAudio) play(a, a.currentAudio, '音乐恢复失败:');
 }
 
-/** The first touch: wakes the synthesiser, and retries a track the platform refused to start. */
+/** Makes the synthesiser once the module is set up, on its first call only; a failure is logged. */
+export function makeSynthesiser(a: AudioState): void {
+  if (!a._initialised || a._contextTried) return;
+  a._contextTried = true;
+  const platform = getAudioPlatform();
+  if (platform) a.context = made(() => platform.createContext(), '音频不可用:');
+}
+
+/**
+ * The first touch: makes the synthesiser (or wakes it), and starts the track wanted
+ * before it, or retries one the platform refused to start.
+ */
 export function resumeAudioContext(a: AudioState): void {
+  a._touched = true;
+  makeSynthesiser(a);
   const ctx = a.context;
   if (ctx && ctx.state !== 'running' && ctx.state !== 'closed') {
     requestResume(a, '音频恢复失败:');
   }
-  if (a._musicRefused && a.musicEnabled && !a._hidden && a.currentMusic !== null) {
+  const track = a.currentMusic;
+  if (a._musicRefused && a.musicEnabled && !a._hidden && track !== null) {
     a._musicRefused = false;
     const player = a.currentAudio;
-    if (player && player.paused) play(a, player, '音乐播放失败:');
+    if (player && player.paused && !a._startPending[track]) startOrFetch(a, track, player);
   }
 }
 

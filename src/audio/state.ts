@@ -9,7 +9,7 @@ export interface AudioState {
   sfxEnabled: boolean; // effects and the defeat line
   musicEnabled: boolean;
   comboCommentEnabled: boolean; // spoken praise
-  context: ToneContext | null; // the tone synthesiser; null if it could not be made
+  context: ToneContext | null; // the tone synthesiser; null before the first tap or if it could not be made
   menuMusic: MediaPlayer | null;
   gameMusic: MediaPlayer | null;
   currentMusic: TrackName | null; // the track meant to play
@@ -28,6 +28,8 @@ export interface AudioState {
   _defeatVoiceFailed: boolean; // the defeat line failed to load
   _defeatVoiceRetried: boolean; // and its one reload has been spent
   _initialised: boolean;
+  _contextTried: boolean; // the synthesiser has been made (or failed to be), at the first tap
+  _touched: boolean; // the first tap has come: before it nothing may sound, nor a track load
 }
 
 export function initialAudioState(): AudioState {
@@ -54,6 +56,8 @@ export function initialAudioState(): AudioState {
     _defeatVoiceFailed: false,
     _defeatVoiceRetried: false,
     _initialised: false,
+    _contextTried: false,
+    _touched: false,
   };
 }
 

@@ -8,6 +8,7 @@ import type { VirtualClock } from '../core/clock';
 import type { CapturingSink } from '../core/logSink';
 import { resetAll } from '../testing/resetAll';
 import { Audio } from './Audio';
+import { makeSynthesiser } from './music';
 import type { AudioPlatform, MediaPlayer, ToneContext, ToneGain, ToneOscillator } from './platform';
 import { setAudioPlatform } from './platform';
 
@@ -257,6 +258,9 @@ export function setUpAudio(
   Audio.reset();
   Attached.Audio = Audio;
   Audio.init();
+  // after the first tap: the synthesiser as it makes it (without the tap's resume)
+  Audio._touched = true;
+  makeSynthesiser(Audio);
   const ctx = platform.contexts[0] ?? new FakeContext();
   if (!options.suspended) ctx.state = 'running';
   const [menu, game, comment, defeat] = platform.players;

@@ -102,11 +102,12 @@ describe('the rest of the files', () => {
 
   const settle = () => new Promise((done) => setTimeout(done, 0));
 
-  test('are asked for once the start-up cover has gone, and only then', async () => {
+  test('the worker is registered and asked for them once the start-up cover has gone, and only then', async () => {
     const { h, messages, lift, observers } = coveredPage(true);
     registerOfflineWorker(h, true);
     await settle();
     expect(messages).toEqual([]);
+    expect(h.navigator.serviceWorker?.register).not.toHaveBeenCalled();
     lift();
     await settle();
     expect(messages).toEqual([{ type: 'vormlee-warm' }]);

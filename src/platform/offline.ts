@@ -90,9 +90,10 @@ function askForTheRest(host: OfflineHost): void {
 }
 
 /**
- * Registers the worker after the page's load (the first visit's own downloads go first,
- * so the worker finds them in the browser's cache); once the first screen shows, the
- * worker is asked for the rest. A failure is logged and the game plays on.
+ * Registers the worker once the page has loaded and its first screen shows (the first
+ * visit's own downloads go first, so the worker finds them in the browser's cache, and
+ * nothing of it delays the first screen), then asks it for the rest. A failure is logged
+ * and the game plays on.
  */
 export function registerOfflineWorker(
   host: OfflineHost = window as unknown as OfflineHost,
@@ -103,11 +104,12 @@ export function registerOfflineWorker(
     host.navigator.serviceWorker?.register(WORKER_FILE, { scope: './' }).then(
       () => {
         Logger.debug('离线缓存已就绪');
-        afterFirstScreen(host, () => askForTheRest(host));
+        askForTheRest(host);
       },
       (error: unknown) => Logger.warn('离线缓存注册失败:', error),
     );
   };
-  if (host.document.readyState === 'complete') register();
-  else host.addEventListener('load', register, { once: true });
+  const whenShown = (): void => afterFirstScreen(host, register);
+  if (host.document.readyState === 'complete') whenShown();
+  else host.addEventListener('load', whenShown, { once: true });
 }

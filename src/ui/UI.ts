@@ -74,7 +74,8 @@ export const UI = {
   currentScreen: 'loadingScreen' as string, // "gameScreen"
   isHandlingBack: false, // one back press is handled once
   _toast: null as HTMLElement | null, // the notice on screen
-  _audioUnlocked: false, // the first tap has resumed the audio context
+  _coverShownAt: null as number | null, // when the page's entry put the cover up (ms, the clock's)
+  _audioUnlocked: false, // the first tap or key has made or resumed the synthesiser
   _unlockAudio: null as (() => void) | null,
   _inTap: false, // a tap's handlers are running
   _tapGuardUntil: 0, // clock time until which taps are dropped
@@ -87,8 +88,12 @@ export const UI = {
     this._toast?.remove();
     this._toast = null;
     this._audioUnlocked = false;
+    this._coverShownAt = null;
     const unlock = this._unlockAudio;
-    if (unlock) doc()?.removeEventListener('pointerdown', unlock, true);
+    if (unlock) {
+      doc()?.removeEventListener('pointerdown', unlock, true);
+      doc()?.removeEventListener('keydown', unlock, true);
+    }
     this._unlockAudio = null;
     for (const { type, fn } of this._tapListeners ?? []) {
       doc()?.removeEventListener(type, fn, true);
@@ -118,22 +123,29 @@ export const UI = {
     ui.updateMainMenu();
     ui.updateVersionInfo();
     if (typeof Attached.TapTap?.init === 'function') ui._setupTapLoginGate();
-    getClock().setTimeout(() => this.hideLoading(), LOADING_COVER_MS);
+    // the cover has been up since the page's entry ran (the rest of the set-up took some
+    // of its time)
+    const shown = this._coverShownAt;
+    const waited = shown === null ? 0 : Math.max(0, getClock().now() - shown);
+    getClock().setTimeout(() => this.hideLoading(), Math.max(0, LOADING_COVER_MS - waited));
   },
 
   /** The first-tap sound unlock, and every installed part's own controls, bound once. */
   bindEvents(): void {
     const d = doc();
     if (d && !this._unlockAudio) {
-      // sound may start only after a user gesture: the first tap anywhere resumes it
+      // sound may start only after a user gesture: the first tap anywhere (or the first
+      // key, for a player on the keyboard) makes the synthesiser and resumes the music
       const unlock = (): void => {
         if (this._audioUnlocked) return;
         this._audioUnlocked = true;
         d.removeEventListener('pointerdown', unlock, true);
+        d.removeEventListener('keydown', unlock, true);
         Attached.Audio?.resumeAudioContext?.();
       };
       this._unlockAudio = unlock;
       d.addEventListener('pointerdown', unlock, true);
+      d.addEventListener('keydown', unlock, true);
     }
     if (d && !this._tapListeners) this._listenForTaps(d);
     bindParts();

@@ -22,6 +22,7 @@ const VOICES = [
 ];
 
 interface SoundProbe {
+  contexts: number; // synthesisers made
   resumes: { at: number; state: string }[];
   tones: { hz: number; state: string }[];
   plays: string[]; // file names, as built
@@ -40,6 +41,7 @@ declare global {
 /** Runs in the page before its own scripts: wraps the audio calls to record them. */
 function installProbe(options: { swapBeforeTouch: boolean }): void {
   const probe: SoundProbe = {
+    contexts: 0,
     resumes: [],
     tones: [],
     plays: [],
@@ -48,6 +50,13 @@ function installProbe(options: { swapBeforeTouch: boolean }): void {
     done: false,
   };
   window.__sound = probe;
+  const Made = window.AudioContext;
+  window.AudioContext = class extends Made {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      probe.contexts++;
+    }
+  };
   const resume = AudioContext.prototype.resume;
   AudioContext.prototype.resume = function (this: AudioContext) {
     probe.resumes.push({ at: performance.now(), state: this.state });
@@ -128,14 +137,21 @@ function unhashed(name: string): string {
 test('all twelve sound files load from their built addresses', async ({ page, request }) => {
   await passLoginGate(page);
   await page.goto('/');
-  const html = await (await request.get(page.url())).text();
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  expect(script).toBeTruthy();
-  const base = new URL(script ?? '', page.url()).href;
-  const bundle = await (await request.get(base)).text();
-  // the bundle's asset map names each file by its built name (with its content hash),
-  // beside the bundle
-  const built = [...new Set(bundle.match(/[^\s"'`/(),]+-[\w-]{8}\.(?:mp3|wav)/g) ?? [])];
+  await page.waitForFunction(() => 'game' in window);
+  // the code the page loaded (its entry and the chunks it fetched) names each file by its
+  // built name (with its content hash), beside the code
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const base = scripts[0] ?? '';
+  const code = (await Promise.all(scripts.map(async (s) => (await request.get(s)).text()))).join(
+    '\n',
+  );
+  const built = [...new Set(code.match(/[^\s"'`/(),]+-[\w-]{8}\.(?:mp3|wav)/g) ?? [])];
   expect(built.map(unhashed).sort()).toEqual([...MUSIC, ...VOICES].sort());
   const loaded = await page.evaluate(
     async ([names, from]) =>
@@ -163,7 +179,9 @@ test('all twelve sound files load from their built addresses', async ({ page, re
   }
 });
 
-test('before the first touch, effects neither spin nor raise a notice', async ({ page }) => {
+test('before the first touch there is no synthesiser and effects neither spin nor raise a notice; the touch makes it', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
@@ -178,10 +196,10 @@ test('before the first touch, effects neither spin nor raise a notice', async ({
     timeout: 20_000,
   });
   const probe = await readProbe(page);
-  expect(probe.resumes.length, 'the move asked the synthesiser to wake').toBeGreaterThan(0);
-  expect(probe.resumes.every((r) => r.state === 'suspended')).toBe(true);
-  expect(probe.resumes.length).toBeLessThanOrEqual(2);
-  expect(probe.tones).toEqual([]); // nothing scheduled on a sleeping synthesiser
+  // no synthesiser before the first touch: the move's effects are simply not heard
+  expect(probe.contexts).toBe(0);
+  expect(probe.resumes).toEqual([]);
+  expect(probe.tones).toEqual([]);
   const end = await page.evaluate(() => performance.now());
   const recentZeroTimers = probe.zeroTimers.filter((t) => t > end - 1200).length;
   expect(recentZeroTimers).toBeLessThan(10);
@@ -189,6 +207,11 @@ test('before the first touch, effects neither spin nor raise a notice', async ({
   expect(probe.notices).not.toContain('操作失败，请重试');
   expect(probe.notices).not.toContain('发生了一个错误，请刷新页面重试');
   expect(errors).toEqual([]);
+
+  // the first touch makes it, once
+  await page.mouse.click(2, 2);
+  await page.mouse.click(2, 2);
+  await expect.poll(async () => (await readProbe(page)).contexts).toBe(1);
 });
 
 test('the game screen plays the game track', async ({ page, menu }) => {

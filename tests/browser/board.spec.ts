@@ -4,6 +4,7 @@
 // picture styles draw their pictures once loaded.
 import { TILE_COLORS_HEX } from '../../src/core/config';
 import { CELL, closeTo, expect, hexToRgb, test } from './pages';
+import { tap } from './pages/tap';
 
 test.beforeEach(async ({ menu }) => {
   await menu.open();
@@ -87,15 +88,12 @@ test('a failed asynchronous operation shows the retry notice', async ({ page, to
   await expect(toast.root).toHaveText('操作失败，请重试');
 });
 
-test('the animal style draws pictures once they have loaded', async ({ page, board }) => {
+test('the animal style draws pictures once they have loaded', async ({ board, level }) => {
   const tile = (await board.read())[0]?.[0];
   if (!tile) throw new Error('no tile at the corner');
   const want = hexToRgb(TILE_COLORS_HEX[tile.color as keyof typeof TILE_COLORS_HEX]);
-  await page.evaluate(() => {
-    const key = 'vormlee_settings';
-    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    localStorage.setItem(key, JSON.stringify({ ...stored, tileStyle: 'animal' }));
-  });
+  // the first pick loads the pictures and switches once they are there
+  await tap(level.style('动物'));
   await expect
     .poll(
       async () => {

@@ -1,7 +1,20 @@
 // The installed web app: after one visit the worker keeps the page, its code, styles and
 // pictures, so a reload with the network gone still starts the game and plays a move.
 // The manifest names the game, its portrait orientation and its icons.
+import type { Page } from '@playwright/test';
 import { expect, test } from './pages';
+
+/** The tile pictures the worker keeps, in all its caches. */
+function cachedPictures(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      count += keys.filter((r) => /tile_[a-z]+-.*\.png$/.test(r.url)).length;
+    }
+    return count;
+  });
+}
 
 test('after the first visit the game starts and plays offline', async ({
   page,
@@ -16,6 +29,8 @@ test('after the first visit the game starts and plays offline', async ({
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // and fetches the rest after the first screen, the tile pictures among it
+  await expect.poll(() => cachedPictures(page), { timeout: 15_000 }).toBe(12);
 
   await context.setOffline(true);
   await menu.reload();
@@ -27,17 +42,6 @@ test('after the first visit the game starts and plays offline', async ({
   await board.tapSwap(a, b);
   await expect.poll(() => level.moves()).toBeLessThan(before);
 
-  // the tile pictures come from the device too
-  const pictures = await page.evaluate(async () => {
-    const names = await caches.keys();
-    let count = 0;
-    for (const name of names) {
-      const keys = await (await caches.open(name)).keys();
-      count += keys.filter((r) => /tile_[a-z]+-.*\.png$/.test(r.url)).length;
-    }
-    return count;
-  });
-  expect(pictures).toBe(12);
   await context.setOffline(false);
 });
 

@@ -2,6 +2,8 @@
 // closed back there, its four switches kept across a reload and handed to the controller
 // (which passes the sound switches on to the sound module), the tile-style buttons
 // while the pictures are still loading, and the colour-blind marks on the board.
+// The offline worker is kept out: it would fetch the pictures past the routes that hold
+// them back.
 import { type Page, type Route } from '@playwright/test';
 import type { PNG } from 'pngjs';
 import { TILE_COLORS_HEX } from '../../src/core/config';
@@ -10,6 +12,8 @@ import type { Board } from './pages/board';
 import { Level } from './pages/level';
 import { Settings, SETTINGS_KEY, SWITCHES } from './pages/settings';
 import { tap } from './pages/tap';
+
+test.use({ serviceWorkers: 'block' });
 
 /** Holds every tile picture back until `release` is called. */
 async function holdPictures(page: Page): Promise<() => void> {
@@ -126,7 +130,7 @@ test('the sound switches are handed to the controller, which passes them to the 
   ]);
 });
 
-test('"动物" picked while the pictures load keeps the current style, and the stored one after', async ({
+test('"动物" first picked loads the pictures and switches once they are there; a pick meanwhile changes nothing', async ({
   page,
   menu,
   level,
@@ -144,17 +148,15 @@ test('"动物" picked while the pictures load keeps the current style, and the s
   expect((await settings.stored()).tileStyle ?? 'emoji').toBe('emoji');
   expect(await cornerIsPlain(board)).toBe(true);
 
-  release();
-  await picturesLoaded(page);
-  // the load changes nothing by itself: the stored plain style stays lit and drawn
+  // picked again while the load is under way: the current style stays
+  await tap(level.style('行星'));
   expect(await level.litStyleNames()).toEqual(['素色']);
   expect((await settings.stored()).tileStyle ?? 'emoji').toBe('emoji');
-  expect(await cornerIsPlain(board)).toBe(true);
 
-  // picked again once the pictures are there, it is taken
-  await tap(level.style('动物'));
-  await expect(toast.root).toHaveText('已切换到动物样式');
-  expect(await level.litStyleNames()).toEqual(['动物']);
+  // the load ends: the first pick is taken, stored and drawn
+  release();
+  await picturesLoaded(page);
+  await expect.poll(() => level.litStyleNames()).toEqual(['动物']);
   expect((await settings.stored()).tileStyle).toBe('animal');
   expect(await cornerIsPlain(board)).toBe(false);
 });
@@ -226,8 +228,8 @@ for (const style of ['素色', '动物'] as const) {
   }) => {
     await menu.open();
     await menu.playNewRun();
-    await picturesLoaded(page);
     await tap(level.style(style));
+    await expect.poll(() => level.litStyleNames()).toEqual([style]);
     // the notice of the switch lies over the board until it goes
     await expect(toast.root).toHaveCount(0, { timeout: 3_000 });
     // no hint may light up between the two pictures of the board

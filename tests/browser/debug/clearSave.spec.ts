@@ -1,7 +1,7 @@
 // "⚠️ 清空存档" of a debug build: after the question, the save and the settings go, the
 // page restarts, and the tutorial, the permanent record and the privacy consent stay.
 import { expect, test } from '../pages';
-import { pauseClock } from '../pages/clock';
+import { pauseClock, runClockUntil } from '../pages/clock';
 import { enterFirstLevel, openDebugMenu } from '../pages/debugTools';
 import { tap } from '../pages/tap';
 
@@ -44,7 +44,11 @@ test('clearing the save restarts the game afresh and keeps tutorial, consent and
   const reloaded = page.waitForEvent('load');
   await page.clock.runFor(600);
   await reloaded;
-  await page.clock.runFor(1500);
+  // the cover goes once the restarted page has set itself up and its time is over
+  await runClockUntil(
+    page,
+    async () => (await menu.root.getAttribute('class'))?.includes('active') === true,
+  );
   await menu.expectShown();
   expect(await records.coins()).toBeLessThan(1000);
   expect(await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), KEPT)).toEqual(

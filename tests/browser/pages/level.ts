@@ -67,8 +67,9 @@ export class Level extends Screen {
   }
 
   /** A tile-style button by its label. */
-  style(name: '素色' | '动物'): Locator {
-    return this.byId(name === '素色' ? 'renderStyleSoft' : 'animalStyleBtn');
+  style(name: '素色' | '动物' | '行星'): Locator {
+    const ids = { 素色: 'renderStyleSoft', 动物: 'animalStyleBtn', 行星: 'planetStyleBtn' };
+    return this.byId(ids[name]);
   }
 
   /** The labels of the lit tile-style buttons. */
