@@ -139,11 +139,12 @@ for (const [width, height] of [
   [390, 844],
   [1280, 800],
 ] as const) {
-  test(`${width} × ${height}: the replay screen fits, its board square and every button in view`, async ({
+  test(`${width} × ${height}: the replay screen fits, its board square and every button in view; back closes it`, async ({
     page,
     board,
     menu,
     replay,
+    device,
   }) => {
     await page.setViewportSize({ width, height });
     await openDebugMenu(page);
@@ -163,5 +164,9 @@ for (const [width, height] of [
       await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth),
     ).toBe(false);
     await page.screenshot({ path: `test-results/screens/replayScreen-${width}x${height}.png` });
+    // the system back closes it as ✕ does
+    await device.back();
+    await menu.expectShown();
+    expect(await replay.framesLeft()).toBe(0);
   });
 }
