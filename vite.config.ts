@@ -178,10 +178,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    rollupOptions: {
-      // the game's page, and the replay's own page that the replay screen loads in a frame
-      input: { main: resolve('index.html'), replay: resolve('replay.html') },
-    },
   },
   plugins: [
     contentPolicy(),

@@ -1,12 +1,14 @@
-// The composition root of the replay's own page (replay.html), which the replay screen
-// loads in a frame of the same origin: a game of its own, wired apart from the live one
+// The composition root of the replay's own page: the game's page opened with `?replay` in
+// the replay screen's frame (src/app/page.ts hands over to this instead of starting the
+// game). It puts its board canvas `replayCanvas` in place of the page's screens and wires
+// a game of its own, apart from the live one
 // (its own controller, engine and shop in the frame's own modules), on an in-memory
 // store that starts with the records the run began with, on a replay clock whose speed
-// and pause the screen sets, with the board drawn on `replayCanvas` and no screens,
-// audio, ads, login or offline worker. It waits for the screen's "play", plays the run's
+// and pause the screen sets, with no screens, audio, ads, login or offline worker. It waits for the screen's "play", plays the run's
 // log through the shared player (src/game/runReplay.ts) with a beat between actions a
 // player can follow, and tells the screen what the board shows and how the run ended.
 // Closing the screen removes the frame, and every timer of it goes with it.
+import './replayFrame.css';
 import { AchievementManager } from '../achievements/AchievementManager';
 import { Attached, type BoardViewApi } from '../core/attachments';
 import { setClock } from '../core/clock';
@@ -38,6 +40,7 @@ import {
 import type { ReplaySource } from '../ui/replaySource';
 
 const CANVAS_ID = 'replayCanvas';
+const FRAME_CLASS = 'replay-frame';
 
 /** Replay time between two actions, so a player sees each one: ms by kind of action. */
 const BEATS: Partial<Record<RunAction[0], number>> = {
@@ -174,7 +177,7 @@ async function play(
   setStore(new MemoryStore(records));
   setLogSink({ write: (level, values) => level === 'error' && consoleSink.write(level, values) });
 
-  const canvas = win.document.getElementById(CANVAS_ID) as HTMLCanvasElement | null;
+  const canvas = win.document.getElementById(CANVAS_ID) as HTMLCanvasElement;
   const tellProgress = (): void => {
     const gs = GameEngine.gameState;
     tell({ type: 'progress', stage: stageNow(), score: gs?.score ?? 0, moves: gs?.moves ?? 0 });
@@ -182,7 +185,7 @@ async function play(
   const ui = new ReplayInterface(tellProgress);
   const wire = (): void => {
     Attached.UI = ui.attachable();
-    if (canvas) Attached.BoardView = boardOn(canvas);
+    Attached.BoardView = boardOn(canvas);
     LevelManager.init();
     BoardView.attach(GameEngine);
     Game.init();
@@ -233,10 +236,20 @@ async function play(
   clock.dispose();
 }
 
+/** The page becomes the board alone: the screens' markup gives way to the canvas. */
+function boardPage(doc: Document): void {
+  const canvas = doc.createElement('canvas');
+  canvas.id = CANVAS_ID;
+  canvas.className = 'replay-canvas';
+  doc.documentElement.classList.add(FRAME_CLASS);
+  doc.body.replaceChildren(canvas);
+}
+
 /** Waits for the screen's run and plays it; a second "play" is not taken. */
 export function startReplayFrame(win: Window): void {
   const parent = win.parent;
   if (!parent || parent === win) return;
+  boardPage(win.document);
   const origin = win.location.origin;
   const tell = (m: Parameters<typeof frameMessage>[0]): void => {
     const message: FrameMessage = frameMessage(m);

@@ -10,14 +10,8 @@ import type { HeadlessGame } from '../testing/headless';
 import { pageLikeGame } from '../testing/replay';
 import { ActionLog, type RunAction, type RunLog } from './actionLog';
 import { Game } from './Game';
-import {
-  replayLog,
-  replayQuiet,
-  sameEnd,
-  startRecords,
-  type ReplayResult,
-  type RunEnd,
-} from './runReplay';
+import { sameEnd, type RunEnd } from './runEnd';
+import { replayLog, replayQuiet, startRecords, type ReplayResult } from './runReplay';
 import type { CurrentRun } from './types';
 
 const START = Date.UTC(2026, 4, 2, 20, 15);

@@ -4,7 +4,7 @@
 // defeat included). Where the game runs is the host's business: the headless replay of
 // src/testing/replay.ts runs it on a virtual clock and compares every record, the replay
 // screen runs it in a page of its own at a speed a player can follow and says whether
-// it ended as the run did (`sameEnd`). The host has installed a store holding the
+// it ended as the run did (`sameEnd`, runEnd.ts). The host has installed a store holding the
 // start records (`startRecords`) and started the game on it (`Game.init`).
 import { AchievementManager } from '../achievements/AchievementManager';
 import { MetaShop } from '../economy/MetaShop';
@@ -15,16 +15,7 @@ import { Game } from './Game';
 import { RunSeed } from './runSeed';
 import { Storage } from '../storage/Storage';
 import { KEYS, type SaveData } from '../storage/types';
-
-/** How a run ended: won, lost, or left without being settled. */
-export type RunResultText = '胜利' | '失败' | '放弃';
-
-/** What a run ended with, as the run's record keeps it. */
-export interface RunEnd {
-  result: RunResultText;
-  totalScore: number; // the run's total score: 48210
-  stagesPassed: number; // levels won: 7
-}
+import type { RunEnd, RunResultText } from './runEnd';
 
 /** What the player's host does for the replay. */
 export interface ReplayHost {
@@ -109,15 +100,6 @@ function endNow(progress: Progress): RunEnd {
     totalScore: whole(run?.totalScore),
     stagesPassed: whole(run?.levelsCompleted),
   };
-}
-
-/** Whether a replayed run ended as the recorded one: the same result, score and stages. */
-export function sameEnd(replayed: RunEnd, recorded: RunEnd): boolean {
-  return (
-    replayed.result === recorded.result &&
-    replayed.totalScore === recorded.totalScore &&
-    replayed.stagesPassed === recorded.stagesPassed
-  );
 }
 
 /** The run begins again from the records the log began with and the run's seed. */

@@ -259,18 +259,6 @@ describe('answers', () => {
     }
   });
 
-  test('a page load of another listed page gets that page', async () => {
-    const { world, files } = firstVisit();
-    files.set('replay.html', Buffer.from('the replay page'));
-    world.serve(files);
-    const worker = offlineCache(listOf(files), world.ports());
-    await worker.install();
-    await worker.warm();
-    world.online = false;
-    const r = await worker.respond(request('replay.html?x', { mode: 'navigate' }));
-    expect(Buffer.from(await (r as Response).arrayBuffer())).toEqual(files.get('replay.html'));
-  });
-
   test.each([
     // [range, status, first byte, length]
     [undefined, 200, 0, 600],
@@ -354,9 +342,6 @@ describe('which files wait for the first screen', () => {
     ['icons/favicon-32.png', false],
     ['assets/index-B0yG1Xb1.js', false],
     ['index.html', false],
-    ['replay.html', true], // the replay's own page, opened from its screen
-    ['assets/replay-BbU5zwzo.js', true],
-    ['assets/replay-cgB_Pb8s.css', true],
   ])('%s: %s', (url, later) => {
     expect(isLater(url)).toBe(later);
   });

@@ -14,8 +14,7 @@
 //   first screen and asks for it (offline.ts); a file the page has already had is not
 //   fetched again.
 // - respond(): a listed file from the cache (a range of it for a media player); one not
-//   kept yet is fetched whole, kept and answered; a navigation gets the cached page (a
-//   listed page of its own, such as the replay's, gets that page).
+//   kept yet is fetched whole, kept and answered; a navigation gets the cached page.
 //   Anything else goes to the network as if there were no worker.
 // A new version waits until every page of the game is closed (no skipWaiting), so a level
 // in play never has its files changed under it; the stored records are never touched.
@@ -65,17 +64,9 @@ export const CACHE_PREFIX = 'vormlee-offline-';
 const FORMER_CACHES = /^workbox-precache/;
 export const WARM_MESSAGE = 'vormlee-warm';
 
-/**
- * Whether a file is fetched only once the first screen is shown: music, voices, tile
- * pictures, the replay's page.
- */
+/** Whether a file is fetched only once the first screen is shown: music, voices, tile pictures. */
 export function isLater(url: string): boolean {
-  return (
-    /\.(mp3|wav|ogg|m4a)$/i.test(url) ||
-    /(^|\/)tile_[a-z]+(-[\w-]+)?\.png$/i.test(url) ||
-    // the replay's own page and what only it loads
-    /(^|\/)replay(\.html|-[\w-]+\.(js|css))$/i.test(url)
-  );
+  return /\.(mp3|wav|ogg|m4a)$/i.test(url) || /(^|\/)tile_[a-z]+(-[\w-]+)?\.png$/i.test(url);
 }
 
 /** A short name for a set of entries: the same files give the same cache name. */
@@ -180,11 +171,10 @@ export function offlineCache(entries: readonly PrecacheEntry[], ports: WorkerPor
     if (request.method !== 'GET') return null;
     const address = new URL(request.url);
     if (address.origin !== new URL(ports.base).origin) return null;
+    if (request.mode === 'navigate') return page;
     address.search = '';
     address.hash = '';
-    const known = byUrl.has(address.href) ? address.href : null;
-    if (request.mode === 'navigate') return known && /\.html$/.test(known) ? known : page;
-    return known;
+    return byUrl.has(address.href) ? address.href : null;
   };
 
   return {

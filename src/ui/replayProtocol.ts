@@ -1,10 +1,10 @@
-// What the replay screen and the replay's own page (replay.html, a frame of the same
-// origin inside the screen) say to each other with window messages. The page says when
+// What the replay screen and the replay's own page (the game's page opened with `?replay`
+// in a frame inside the screen) say to each other with window messages. The page says when
 // it is ready, what the replayed run shows as it goes and how it ended; the screen hands
 // it the run and the player's pause and speed. Messages are structured copies, so the
 // frame's game never shares an object with the live one. Plain data and checks only.
 import type { RunAction } from '../game/actionLog';
-import type { RunEnd } from '../game/runReplay';
+import type { RunEnd } from '../game/runEnd';
 import type { ReplaySource } from './replaySource';
 
 export const REPLAY_CHANNEL = 'vormlee-replay';

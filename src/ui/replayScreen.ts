@@ -1,155 +1,33 @@
 // The replay screen (`replayScreen`): a finished or left run played again, level by
-// level, on a board of its own. `UI.openReplay(source)` shows it; on entry it loads the
-// replay's own page (replay.html) in a frame of the same origin, which plays the run
-// apart from the live game, on an in-memory store, and reports back (replayProtocol.ts).
-// The screen shows the stage and score, the shop's purchases ("商店：购买 {card name}")
-// and, at the end, whether the run ended as recorded. "⏸️ 暂停"/"▶️ 继续" stops and goes
-// on, "1×"/"4×" sets the replay's own speed, "✕" and the back button go back to the
-// screen it was opened from. Leaving removes the frame, and with it everything the
-// replay had running. The live game, its records and its paused level are never touched.
-import { getStore } from '../core/store';
-import { sameEnd } from '../game/runReplay';
-import { KEYS } from '../storage/types';
-import { bindOnce, byId, groupThousands, setText } from './dom';
+// level, on a board of its own. `UI.openReplay(source)` shows it; "✕" and the back button
+// go back to the screen it was opened from. This is the screen's definition, small, as
+// the page loads it at start; what plays the replay (the frame, its messages, the lines
+// and buttons it fills) is replayView.ts, fetched when the screen is first shown.
 import type { ScreenContext, ScreenDefinition } from './registry';
-import {
-  isFrameMessage,
-  screenMessage,
-  type FrameMessage,
-  type ScreenMessage,
-} from './replayProtocol';
 import type { ReplaySource } from './replaySource';
+import type * as ReplayView from './replayView';
+import { bindOnce } from './dom';
 import { click, UI } from './UI';
 
-const FRAME_PAGE = 'replay.html';
-const SPEEDS = [1, 4] as const;
-const SAME = '回放结束：结果一致';
-const DIFFERENT = '回放结束：结果不一致';
-
-interface Replay {
-  source: ReplaySource;
-  frame: HTMLIFrameElement;
-  listener: (event: MessageEvent) => void;
-  ended: boolean;
-}
+type View = typeof ReplayView;
 
 const state = {
   pending: null as ReplaySource | null, // handed over by openReplay, taken on entry
-  replay: null as Replay | null, // the replay playing (or ended) on the screen
   returnTo: 'mainMenu', // the screen the replay was opened from
-  paused: false,
-  speed: 1 as (typeof SPEEDS)[number],
+  shown: 0, // counts the screen's entries: a view that arrives late plays only for its own
+  view: null as View | null,
 };
 
-/** "关卡 3/10 · 分数 1,250 · 步数 12" */
-export function levelLine(stage: number, score: number, moves: number): string {
-  if (stage <= 0) return '';
-  return `关卡 ${stage}/10 · 分数 ${groupThousands(score)} · 步数 ${moves}`;
-}
-
-/** "商店：购买 {card name}" */
-export function shopLine(cardName: string): string {
-  return `商店：购买 ${cardName}`;
-}
-
-/** What the screen says at the end: the replay ended as the run did, or not. */
-export function verdictLine(
-  source: ReplaySource,
-  end: Extract<FrameMessage, { type: 'end' }>,
-): string {
-  const recorded = {
-    result: source.result,
-    totalScore: source.totalScore,
-    stagesPassed: source.stagesPassed,
-  };
-  return end.problem === null && sameEnd(end.end, recorded) ? SAME : DIFFERENT;
-}
-
-/** The player's stored settings text (the tile style the replay board draws in). */
-function settingsText(): string | null {
-  try {
-    return getStore().getItem(KEYS.SETTINGS);
-  } catch {
-    return null;
+function withView(run: (view: View) => void): void {
+  if (state.view) {
+    run(state.view);
+    return;
   }
-}
-
-function post(message: ScreenMessage): void {
-  const replay = state.replay;
-  const target = replay?.frame.contentWindow;
-  if (!replay || !target) return;
-  target.postMessage(message, globalThis.location.origin);
-}
-
-function showControls(): void {
-  const pauseBtn = byId<HTMLButtonElement>('replayPauseBtn');
-  if (pauseBtn) {
-    pauseBtn.textContent = state.paused ? '▶️ 继续' : '⏸️ 暂停';
-    pauseBtn.disabled = !state.replay || state.replay.ended;
-    pauseBtn.setAttribute('aria-pressed', state.paused ? 'true' : 'false');
-  }
-  setText('replaySpeedBtn', `${state.speed}×`);
-}
-
-function onFrameMessage(replay: Replay, data: FrameMessage): void {
-  switch (data.type) {
-    case 'ready':
-      post(
-        screenMessage({
-          type: 'play',
-          source: replay.source,
-          settings: settingsText(),
-          speed: state.speed,
-          paused: state.paused,
-        }),
-      );
-      return;
-    case 'progress':
-      setText('replayLevelLine', levelLine(data.stage, data.score, data.moves));
-      return;
-    case 'action':
-      // a shop visit's line stays until the next level begins
-      if (data.action === 'level') setText('replayShopLine', '');
-      return;
-    case 'shop':
-      setText('replayShopLine', shopLine(data.bought));
-      return;
-    case 'end':
-      replay.ended = true;
-      setText('replayVerdict', verdictLine(replay.source, data));
-      showControls();
-      return;
-  }
-}
-
-/** Loads the replay's page in a new frame and plays `source` there. */
-function start(source: ReplaySource): void {
-  const box = byId('replayBoard');
-  if (!box) return;
-  const frame = box.ownerDocument.createElement('iframe');
-  frame.id = 'replayFrame';
-  frame.className = 'replay-board-frame';
-  frame.title = '回放棋盘';
-  frame.tabIndex = -1;
-  const replay: Replay = { source, frame, listener: () => undefined, ended: false };
-  replay.listener = (event: MessageEvent) => {
-    if (state.replay !== replay || event.source !== frame.contentWindow) return;
-    if (event.origin !== globalThis.location.origin || !isFrameMessage(event.data)) return;
-    onFrameMessage(replay, event.data);
-  };
-  globalThis.addEventListener('message', replay.listener);
-  state.replay = replay;
-  frame.src = FRAME_PAGE;
-  box.replaceChildren(frame);
-}
-
-/** Removes the frame: its game, timers and drawing end with it. */
-function stop(): void {
-  const replay = state.replay;
-  state.replay = null;
-  if (!replay) return;
-  globalThis.removeEventListener('message', replay.listener);
-  replay.frame.remove();
+  const entry = state.shown;
+  void import('./replayView').then((view) => {
+    state.view = view;
+    if (state.shown === entry) run(view);
+  });
 }
 
 export function openReplay(source: ReplaySource): void {
@@ -162,34 +40,17 @@ export function closeReplay(): void {
   UI.showScreen(state.returnTo);
 }
 
-function togglePause(): void {
-  if (!state.replay || state.replay.ended) return;
-  click();
-  state.paused = !state.paused;
-  post(screenMessage({ type: 'pause', paused: state.paused }));
-  showControls();
-}
-
-function cycleSpeed(): void {
-  click();
-  const at = SPEEDS.indexOf(state.speed);
-  state.speed = SPEEDS[(at + 1) % SPEEDS.length] ?? 1;
-  post(screenMessage({ type: 'speed', speed: state.speed }));
-  showControls();
-}
-
 function enter(context: ScreenContext): void {
-  stop();
   if (context.from !== 'replayScreen') state.returnTo = context.from || 'mainMenu';
-  state.paused = false;
-  state.speed = 1;
-  setText('replayLevelLine', '');
-  setText('replayShopLine', '');
-  setText('replayVerdict', '');
   const source = state.pending;
   state.pending = null;
-  if (source) start(source);
-  showControls();
+  state.shown++;
+  withView((view) => view.start(source));
+}
+
+function leave(): void {
+  state.shown++;
+  state.view?.stop();
 }
 
 export const ReplayScreen = {
@@ -199,17 +60,15 @@ export const ReplayScreen = {
   operations: { openReplay, closeReplay },
   install(): void {
     bindOnce('closeReplayBtn', () => closeReplay());
-    bindOnce('replayPauseBtn', () => togglePause());
-    bindOnce('replaySpeedBtn', () => cycleSpeed());
+    bindOnce('replayPauseBtn', () => state.view?.togglePause());
+    bindOnce('replaySpeedBtn', () => state.view?.cycleSpeed());
   },
   enter,
-  leave: () => stop(),
+  leave,
   back: () => closeReplay(),
   reset(): void {
-    stop();
+    leave();
     state.pending = null;
     state.returnTo = 'mainMenu';
-    state.paused = false;
-    state.speed = 1;
   },
 } satisfies ScreenDefinition;

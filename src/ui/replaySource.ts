@@ -2,7 +2,7 @@
 // the run ended, so the screen can say whether the replay ends alike. The history screen
 // opens a replay with `UI.openReplay(source)`; the replay screen implements it.
 import type { RunLog } from '../game/actionLog';
-import type { RunResultText } from '../game/runReplay';
+import type { RunResultText } from '../game/runEnd';
 
 /** How a run ended, as the history shows it. */
 export type { RunResultText };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { RunEnd } from '../game/runReplay';
-import { levelLine, shopLine, verdictLine } from './replayScreen';
+import type { RunEnd } from '../game/runEnd';
+import { levelLine, shopLine, verdictLine } from './replayView';
 import type { ReplaySource } from './replaySource';
 
 const recorded: ReplaySource = {
