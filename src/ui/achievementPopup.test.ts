@@ -122,6 +122,20 @@ describe('the unlock pop-up queue', () => {
     ]);
   });
 
+  test('the page keeps room for the strip from the first entry to the end of the last pause', async () => {
+    const room = () => page.body.dataset.unlockStrip === '1';
+    ui().showAchievementQueue?.([entry('甲'), entry('乙')]);
+    expect(room()).toBe(true);
+    // between the two entries the screens stay where they are
+    await clock.advance(POPUP_SHOWN_MS + POPUP_FADE_MS + 1);
+    expect(popup().classList.contains('show')).toBe(false);
+    expect(room()).toBe(true);
+    await clock.advance(2 * CYCLE - POPUP_SHOWN_MS - POPUP_FADE_MS - 2);
+    expect(room()).toBe(true);
+    await clock.advance(1);
+    expect(room()).toBe(false);
+  });
+
   test('an empty list shows nothing and leaves the queue idle', () => {
     ui().showAchievementQueue?.([]);
     expect(ui().isShowingAchievement).toBe(false);

@@ -3,11 +3,14 @@
 // Each entry grows in, stays 2250 ms, fades for 225 ms; the next comes 500 ms after that.
 // The pop-up lies above every screen and dialog and lets taps through to what is below;
 // it belongs to no screen, so changing screens never cuts an entry short or drops one.
+// It is a strip at the top of the view: while entries are showing, the page is marked
+// (`data-unlock-strip` on the body) and every screen and layer makes room for the strip
+// above its contents, so it covers no title and no button.
 // Timers go through the clock port, so tests step through the queue on virtual time.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
 import type { JokerRecord } from '../jokers/types';
-import { byId, setText } from './dom';
+import { byId, doc, setText } from './dom';
 import type { UiPart } from './registry';
 
 declare module '../core/attachments' {
@@ -33,12 +36,21 @@ let epoch = 0;
 let queue: UnlockEntry[] = []; // pop-ups waiting, oldest first
 let showing = false; // an entry is on screen, or the pause after it runs
 
+/** Marks the page while the strip is in use, so the screens leave it room. */
+function reserveStrip(on: boolean): void {
+  const body = doc()?.body;
+  if (!body) return;
+  if (on) body.dataset.unlockStrip = '1';
+  else delete body.dataset.unlockStrip;
+}
+
 export function showAchievementUnlock(achievement: UnlockEntry, onComplete?: () => void): void {
   setText('achievementUnlockIcon', achievement.icon);
   setText('achievementUnlockName', achievement.name);
   setText('achievementUnlockDesc', achievement.desc);
   Attached.Audio?.playSfx?.('victory');
   const popup = byId('achievementUnlockPopup');
+  reserveStrip(true);
   popup?.classList.remove('fade');
   popup?.classList.add('show');
   const clock = getClock();
@@ -49,6 +61,8 @@ export function showAchievementUnlock(achievement: UnlockEntry, onComplete?: () 
     clock.setTimeout(() => {
       if (mine !== epoch) return;
       popup?.classList.remove('show', 'fade');
+      // the queue keeps the room through its pause, for the entry that comes next
+      if (!showing) reserveStrip(false);
       onComplete?.();
     }, POPUP_FADE_MS);
   }, POPUP_SHOWN_MS);
@@ -70,6 +84,7 @@ export function showNextAchievement(): void {
   const entry = queue.shift();
   if (!entry) {
     showing = false;
+    reserveStrip(false);
     return;
   }
   // stays set through the pause after the entry, so a newcomer then waits its turn
@@ -104,6 +119,7 @@ export const AchievementPopup = {
     epoch++;
     queue = [];
     showing = false;
+    reserveStrip(false);
     byId('achievementUnlockPopup')?.classList.remove('show', 'fade');
   },
 } satisfies UiPart;

@@ -1,6 +1,8 @@
 // The mode select screen (`modeSelectScreen`, "选择模式"): continue the saved progress,
 // a new casual run, a new challenge run (locked until a hard casual run is won), back.
-// Every entry reads the save: the continue button and its hint, the challenge lock.
+// Every entry reads the save: the continue button and its hint, the challenge lock and the
+// line under the challenge card that says how to lift it. Each mode is a card: its button
+// and, beside it, a line on what that mode is (the button's description for a reader).
 import type { CurrentRun } from '../game/types';
 import { bindOnce, byId, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
@@ -61,6 +63,7 @@ function fillModeSelect(): void {
     challenge.classList.toggle('locked', locked);
     challenge.setAttribute('aria-disabled', locked ? 'true' : 'false');
     challenge.textContent = locked ? '🔒 新开挑战' : '🔥 新开挑战';
+    setHidden(byId('challengeLockLine'), !locked);
   }
 }
 
