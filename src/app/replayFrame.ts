@@ -25,7 +25,15 @@ import { LevelManager } from '../engine/LevelManager';
 import { BoardView } from '../engine/view/BoardView';
 import { ActionLog, type RunAction } from '../game/actionLog';
 import { Game } from '../game/Game';
-import { POP_UP_CHECKS, replayLog, replayQuiet, startRecords } from '../game/runReplay';
+import {
+  POP_UP_CHECKS,
+  replayLog,
+  replayQuiet,
+  startRecords,
+  type ReplayResult,
+  type ReplayRunner,
+} from '../game/runReplay';
+import type { RunEnd } from '../game/runEnd';
 import { RunSeed } from '../game/runSeed';
 import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
@@ -53,6 +61,8 @@ const BEATS: Partial<Record<RunAction[0], number>> = {
 const DEFAULT_BEAT = 250;
 const QUIET_POLL_MS = 50;
 const AFTER_END_MS = 1200; // a rising score's time on the board, and a little more
+/** The end of a replay that could not be played: nothing won, nothing scored. */
+const LEFT_EMPTY: RunEnd = { result: '放弃', totalScore: 0, stagesPassed: 0 };
 const QUIET_POLLS = 4000;
 
 /** The game's modules that a restart of the game sets back to their start, in order. */
@@ -194,13 +204,14 @@ async function play(
   if (usesPictures(message.settings)) BoardView.preloadTileImages();
 
   const listen = (event: MessageEvent): void => {
-    if (event.source !== win.parent || !isScreenMessage(event.data)) return;
+    if (event.source !== win.parent || event.origin !== win.location.origin) return;
+    if (!isScreenMessage(event.data)) return;
     if (event.data.type === 'speed') clock.setSpeed(event.data.speed);
     if (event.data.type === 'pause') holdStill(event.data.paused);
   };
   win.addEventListener('message', listen);
 
-  const result = await replayLog(log, source.seed, {
+  const runner: ReplayRunner = {
     host: {
       restart: (time) => {
         clock.clearAll();
@@ -226,7 +237,11 @@ async function play(
       await clock.pause(BEATS[action[0]] ?? DEFAULT_BEAT);
     },
     played: () => tellProgress(),
-  });
+  };
+  // a log the game cannot play to its end (a record it refuses) is a run that went otherwise
+  const result: ReplayResult = await replayLog(log, source.seed, runner).catch(
+    (error: unknown) => ({ end: LEFT_EMPTY, played: 0, problem: String(error) }),
+  );
   tellProgress();
   // the board stays as the run left it: no hint comes, the last rising scores fade out,
   // and then nothing of the game runs on
