@@ -1,7 +1,9 @@
-// Watching a run again: the run in progress, played in this page, replays on the replay
-// screen in a frame of its own and ends as it stands, while the stored records and the
-// paused level of the live game stay exactly as they were; the pause stops it, and
-// closing it mid-way leaves no frame behind.
+// Watching a run again: the run in progress, played in this page (by hand, or by the
+// automation driver through a won level and the shop), replays on the replay screen in a
+// frame of its own and ends as it stands, while the stored records and the paused level
+// of the live game stay exactly as they were; the pause (by keyboard) stops it, closing
+// it mid-way or with back leaves no frame behind, and the screen fits from a small phone
+// to a laptop.
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { driverSource } from '../../../scripts/autotest/build';
@@ -117,7 +119,12 @@ test('pause stops the replay; ✕ mid-replay leaves no frame running', async ({
   // a swap or two in: the score has moved
   await expect(replay.levelLine).toContainText('关卡 1/10');
   await expect(replay.levelLine).not.toContainText('分数 0 ');
-  await replay.togglePause();
+  // by keyboard: the screen holds the focus on entry; Tab reaches ✕, then the pause
+  await page.keyboard.press('Tab');
+  await expect(replay.closeButton).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(replay.pauseButton).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(replay.pauseButton).toHaveText('▶️ 继续');
   const line = await replay.levelLine.textContent();
   const shot = await replay.board.screenshot();
@@ -139,12 +146,13 @@ for (const [width, height] of [
   [390, 844],
   [1280, 800],
 ] as const) {
-  test(`${width} × ${height}: the replay screen fits, its board square and every button in view; back closes it`, async ({
+  test(`${width} × ${height}: the replay screen fits, its board square, every button in view, no rule of the scan broken; back closes it`, async ({
     page,
     board,
     menu,
     replay,
     device,
+    axe,
   }) => {
     await page.setViewportSize({ width, height });
     await openDebugMenu(page);
@@ -164,6 +172,7 @@ for (const [width, height] of [
       await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth),
     ).toBe(false);
     await page.screenshot({ path: `test-results/screens/replayScreen-${width}x${height}.png` });
+    await axe.expectClean(`replay screen at ${width} × ${height}`);
     // the system back closes it as ✕ does
     await device.back();
     await menu.expectShown();

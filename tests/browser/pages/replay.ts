@@ -43,10 +43,6 @@ export class Replay extends Screen {
     await this.expectShown();
   }
 
-  async togglePause(): Promise<void> {
-    await tap(this.pauseButton);
-  }
-
   /** Taps the speed button until it shows `speed`. */
   async setSpeed(speed: '1×' | '4×'): Promise<void> {
     for (let i = 0; i < 2 && (await this.speedButton.textContent()) !== speed; i++) {
