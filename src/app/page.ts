@@ -22,6 +22,8 @@ import '../ui/deckManager.css';
 import '../ui/metaShopScreen.css';
 import '../ui/milestonesScreen.css';
 import '../ui/achievementsScreen.css';
+import '../ui/historyScreen.css';
+import '../ui/seedPanel.css';
 import '../ui/achievementPopup.css';
 import '../ui/settings.css';
 import '../ui/backupPanel.css';

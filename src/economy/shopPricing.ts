@@ -58,8 +58,15 @@ export function upgradeCount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-/** A paid re-roll: the base cost less one per shop discount bought, never below 1. */
-export function refreshCost(saveData: Pick<SaveData, 'meta'> | null | undefined): number {
-  const discount = upgradeCount(saveData?.meta?.permanentUpgrades?.shopDiscount);
+/**
+ * A paid re-roll: the base cost less one per shop discount bought (none in a day's
+ * challenge, which plays without upgrades), never below 1.
+ */
+export function refreshCost(
+  saveData: (Pick<SaveData, 'meta'> & Partial<Pick<SaveData, 'currentRun'>>) | null | undefined,
+): number {
+  const discount = saveData?.currentRun?.daily
+    ? 0
+    : upgradeCount(saveData?.meta?.permanentUpgrades?.shopDiscount);
   return Math.max(1, finite(CONFIG.SHOP.REFRESH_COST, 2) - discount);
 }

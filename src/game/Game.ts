@@ -16,12 +16,15 @@ import { GameEngine } from '../engine/GameEngine';
 import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import type { SaveData, SettingsData, TutorialData } from '../storage/types';
+import { Shop } from '../economy/Shop';
 import { ActionLog, type RunAction } from './actionLog';
+import { DAILY_RUN, dailyDay, dailySeed, markDaily, type SeedRun } from './dailyRun';
 import * as outcome from './levelOutcome';
 import * as flow from './runFlow';
 import { RunSeed } from './runSeed';
 import * as settlement from './runSettlement';
 import type {
+  CurrentRun,
   DailyChestResult,
   GameController,
   LevelState,
@@ -83,8 +86,45 @@ export const Game: GameController = {
   },
 
   startRun(startLevelIndex = 0, mode: RunMode | string = 'casual', difficulty = 'easy'): void {
-    const log = ActionLog.begin(this.ensureSave(), [startLevelIndex, String(mode), difficulty]);
-    flow.startRun(this, startLevelIndex, mode, difficulty, { ...RunSeed.begin(), log });
+    this._beginRun(startLevelIndex, String(mode), difficulty, {});
+  },
+
+  /** Starts the day's challenge of `day` (today unless named): the same run for everyone. */
+  startDailyRun(day: string = dailyDay(getClock().now())): void {
+    const { startLevelIndex, mode, difficulty } = DAILY_RUN;
+    this._beginRun(startLevelIndex, mode, difficulty, { daily: day, seed: dailySeed(day) });
+  },
+
+  /** Plays the run a seed text names again, with the player's own records. */
+  startSeededRun(run: SeedRun): void {
+    this._beginRun(run.startStage - 1, run.mode, run.difficulty, { seeded: true, seed: run.seed });
+  },
+
+  _beginRun(
+    startLevelIndex: number,
+    mode: string,
+    difficulty: string,
+    how: { daily?: string; seeded?: boolean; seed?: number },
+  ): void {
+    flow.abandonRun(this);
+    const save = this.ensureSave();
+    const log = ActionLog.begin(save, [startLevelIndex, mode, difficulty]);
+    const extras: Partial<CurrentRun> = {};
+    if (how.daily !== undefined) {
+      log.daily = how.daily;
+      extras.daily = markDaily(save, how.daily);
+      Shop.currentItems = [];
+    }
+    if (how.seeded) {
+      log.seeded = true;
+      extras.seeded = true;
+    }
+    if (how.seed !== undefined) {
+      RunSeed.forceNextSeed(how.seed);
+      // a run named by its seed deals alike whatever was drawn before it this session
+      JokerManager.resetPity();
+    }
+    flow.startRun(this, startLevelIndex, mode, difficulty, { ...RunSeed.begin(), log, ...extras });
   },
 
   getMetaStartGold(): number {

@@ -40,6 +40,8 @@ export interface RunLog {
   timeZone: string; // the device's time zone, e.g. "Asia/Shanghai": local days depend on it
   start: { save: SaveData; permanent: PermanentData };
   actions: RunAction[];
+  daily?: string; // the day of a day's challenge, e.g. "2026-12-30"
+  seeded?: true; // the run was started from a seed text
 }
 
 /** A run log as a file: the log, the run's seed and the records it ended with. */

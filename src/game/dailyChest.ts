@@ -56,7 +56,8 @@ export function isDailyChestOffered(
   now: number,
 ): boolean {
   const run = save?.currentRun;
-  if (!run || run.isCompleted === true) return false;
+  // a day's challenge plays alike for everyone: its shops have no chest
+  if (!run || run.isCompleted === true || run.daily) return false;
   const last = lastChestDay(settings);
   if (last === null) return true;
   const ahead = daysBetween(localDayKey(now), last);

@@ -16,6 +16,8 @@ import { RunManager } from '../levels/RunManager';
 import { Shop } from '../economy/Shop';
 import { Storage } from '../storage/Storage';
 import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
+import { giveBackShop } from './dailyRun';
+import { recordRunEnd } from './runHistory';
 import { onRunComplete } from './runSettlement';
 import type { CurrentRun, GameController, LevelState, PausedGameRecord } from './types';
 
@@ -31,8 +33,17 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
+/** The upgrades the run in progress plays by: none in a day's challenge. */
 function upgrades(save: SaveData | null): Partial<PermanentUpgrades> {
+  if (save?.currentRun?.daily) return {};
   return save?.meta?.permanentUpgrades ?? {};
+}
+
+function startGoldOf(up: Partial<PermanentUpgrades>): number {
+  return (
+    50 * count(up[UPGRADE.START_GOLD_1 as 'startGold1']) +
+    100 * count(up[UPGRADE.START_GOLD_2 as 'startGold2'])
+  );
 }
 
 /** The smallest whole number not below x × m, without a rounding hair pushing it up. */
@@ -127,11 +138,7 @@ export function saveSettings(settings: SettingsData): void {
 }
 
 export function getMetaStartGold(g: GameController): number {
-  const up = upgrades(g.saveData);
-  return (
-    50 * count(up[UPGRADE.START_GOLD_1 as 'startGold1']) +
-    100 * count(up[UPGRADE.START_GOLD_2 as 'startGold2'])
-  );
+  return startGoldOf(upgrades(g.saveData));
 }
 
 export function getMaxJokerSlots(g: GameController): number {
@@ -148,18 +155,20 @@ export function startRun(
   startLevelIndex = 0,
   mode: RunMode | string = MODE_CASUAL,
   difficulty = 'easy',
-  extras: Partial<CurrentRun> = {}, // the run's seed, stream and log
+  extras: Partial<CurrentRun> = {}, // the run's seed, stream and log; a challenge's mark
 ): void {
   Logger.debug('🎮 开始新的Run:', startLevelIndex, mode, difficulty);
   g._pendingRunComplete = null;
   g._processingVictory = false;
   const save = g.ensureSave();
   const generated = RunManager.generateRun(startLevelIndex, mode as RunMode);
-  const startGold = getMetaStartGold(g);
+  // a day's challenge starts as a new player would
+  const up = extras.daily ? {} : upgrades(save);
+  const startGold = startGoldOf(up);
   save.coins = startGold;
   save.ownedJokers = [];
   save.activeJokers = [];
-  if (upgrades(save)[UPGRADE.START_RARE_CARD as 'startRareCard']) {
+  if (up[UPGRADE.START_RARE_CARD as 'startRareCard']) {
     const rares = JokerManager.getJokersByRarity('rare');
     const card = rares[randomIndex(rares.length)];
     if (card) save.ownedJokers.push({ id: card.id, level: 1, acquiredDate: getClock().now() });
@@ -179,6 +188,20 @@ export function startRun(
   g.save();
   const first = run.levels[0];
   if (first !== undefined) g.startLevel(first);
+}
+
+/**
+ * A run in progress that a new run is about to replace is given up: its entry goes into
+ * the history as "放弃", a day's challenge gives the player's shop memory back, and the
+ * run record is gone before the new run's log copies the records.
+ */
+export function abandonRun(g: GameController): void {
+  const save = g.ensureSave();
+  const run = save.currentRun;
+  if (!run) return;
+  giveBackShop(save, run);
+  recordRunEnd(save, run, '放弃');
+  save.currentRun = null;
 }
 
 export function startLevel(g: GameController, levelId: number, skipBriefing = false): void {

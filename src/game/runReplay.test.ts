@@ -2,12 +2,14 @@
 // is replayed from its log and seed and ends as it did; the same log with one action
 // changed does not.
 import { describe, expect, test } from 'vitest';
+import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore } from '../core/store';
 import { GameEngine } from '../engine/GameEngine';
 import { Bot } from '../sim/bot';
 import { worldOf } from '../sim/runner';
 import type { HeadlessGame } from '../testing/headless';
 import { pageLikeGame } from '../testing/replay';
+import { Storage } from '../storage/Storage';
 import { ActionLog, type RunAction, type RunLog } from './actionLog';
 import { Game } from './Game';
 import { sameEnd, type RunEnd } from './runEnd';
@@ -43,10 +45,15 @@ function endOf(run: CurrentRun, result: RunEnd['result']): RunEnd {
  * The bot plays a run, buying in the shop between levels, until it is settled or
  * `levels` levels are won; a run stopped early is left in progress.
  */
-async function playRun(seed: number, levels = 10): Promise<Recorded> {
+async function playRun(
+  seed: number,
+  levels = 10,
+  start: (h: HeadlessGame) => void = (h) => h.game.startRun(0, 'casual', 'easy'),
+): Promise<Recorded> {
   const store = new MemoryStore();
   const h = pageLikeGame(START, store);
-  h.game.startRun(0, 'casual', 'easy');
+  setRandomSource(seededRandom(seed));
+  start(h);
   h.ui?.briefing?.();
   let won = 0;
   for (;;) {
@@ -134,6 +141,39 @@ describe('watching a run again', () => {
     expect(recorded.end.stagesPassed).toBe(2);
     const result = await replay(recorded.log, recorded.seed);
     expect(result.end).toEqual(recorded.end);
+  });
+
+  test.each([
+    // how the run was played and how it ended, as its history entry says
+    ['a run played to its settlement', (h: HeadlessGame) => h.game.startRun(0, 'casual', 'easy')],
+    ['a day’s challenge', (h: HeadlessGame) => h.game.startDailyRun('2026-05-02')],
+    [
+      'a run from a seed text',
+      (h: HeadlessGame) =>
+        h.game.startSeededRun({ mode: 'casual', difficulty: 'normal', startStage: 3, seed: 99 }),
+    ],
+  ])('%s replays from its history entry to the entry’s end', async (_what, start) => {
+    await playRun(7, 10, start);
+    const entry = Storage.loadHistory().entries[0];
+    if (!entry?.log || entry.seed === null) throw new Error('no history entry with a log');
+    const recorded: RunEnd = entry;
+    const result = await replay(entry.log as unknown as RunLog, entry.seed);
+    expect(result.problem).toBeNull();
+    expect(result.end).toEqual({
+      result: recorded.result,
+      totalScore: recorded.totalScore,
+      stagesPassed: recorded.stagesPassed,
+    });
+  });
+
+  test('a run given up for a new one replays to "放弃" from its history entry', async () => {
+    await playRun(7, 2);
+    Game.startRun(0, 'casual', 'easy');
+    const entry = Storage.loadHistory().entries[0];
+    if (!entry?.log || entry.seed === null) throw new Error('no history entry with a log');
+    expect(entry.result).toBe('放弃');
+    const result = await replay(entry.log as unknown as RunLog, entry.seed);
+    expect(sameEnd(result.end, entry)).toBe(true);
   });
 
   test.each([

@@ -15,7 +15,7 @@ import { Game } from './Game';
 import { RunSeed } from './runSeed';
 import { Storage } from '../storage/Storage';
 import { KEYS, type SaveData } from '../storage/types';
-import type { RunEnd, RunResultText } from './runEnd';
+import type { RunEnd } from './runEnd';
 
 /** What the player's host does for the replay. */
 export interface ReplayHost {
@@ -46,7 +46,6 @@ export interface ReplayResult {
 /** The replay's own notes while it plays. */
 interface Progress {
   diamonds: number; // the diamonds the last victory added to the run
-  levelEnd: 'won' | 'lost' | null; // how the level last ended, until the next starts
   settled: RunEnd | null; // the run as it was settled
 }
 
@@ -89,14 +88,12 @@ export function replayQuiet(): boolean {
   );
 }
 
-/** The run as it stands now, or as it was settled. */
+/** The run as it was settled, or, never settled, as it was left. */
 function endNow(progress: Progress): RunEnd {
   if (progress.settled) return progress.settled;
   const run = Game.saveData?.currentRun;
-  const result: RunResultText =
-    run?.isCompleted === true ? '胜利' : progress.levelEnd === 'lost' ? '失败' : '放弃';
   return {
-    result,
+    result: '放弃',
     totalScore: whole(run?.totalScore),
     stagesPassed: whole(run?.levelsCompleted),
   };
@@ -108,7 +105,11 @@ function begin(log: RunLog, seed: number): void {
   Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
   Shop.init(Game.saveData);
   RunSeed.forceNextSeed(seed);
-  Game.startRun(...log.args);
+  if (log.daily) Game.startDailyRun(log.daily);
+  else if (log.seeded) {
+    const [index, mode, difficulty] = log.args;
+    Game.startSeededRun({ mode, difficulty, startStage: index + 1, seed });
+  } else Game.startRun(...log.args);
 }
 
 /** Plays one logged action as the screens would; a text when it cannot be played. */
@@ -130,7 +131,6 @@ async function play(
     case 'level':
       save.activeJokers = [...action[2]];
       host.dropBriefing?.();
-      progress.levelEnd = null;
       Game._actuallyStartLevel(action[1]);
       return null;
     case 'pause':
@@ -143,12 +143,10 @@ async function play(
       const before = save.currentRun?.soulFragmentsEarned ?? 0;
       Game.onVictory(GameEngine.gameState);
       progress.diamonds = (save.currentRun?.soulFragmentsEarned ?? 0) - before;
-      progress.levelEnd = 'won';
       return null;
     }
     case 'defeat':
       Game.onDefeat();
-      progress.levelEnd = 'lost';
       return null;
     case 'claim': {
       Game.claimReward(action[1], action[2] === 1);
@@ -157,10 +155,7 @@ async function play(
       return null;
     }
     case 'revive':
-      if (Game.revive()) {
-        Game.afterRevive();
-        progress.levelEnd = null;
-      }
+      if (Game.revive()) Game.afterRevive();
       return null;
     case 'settle': {
       const run = save.currentRun;
@@ -223,7 +218,7 @@ export async function replayLog(
   seed: number,
   runner: ReplayRunner,
 ): Promise<ReplayResult> {
-  const progress: Progress = { diamonds: 0, levelEnd: null, settled: null };
+  const progress: Progress = { diamonds: 0, settled: null };
   begin(log, seed);
   let played = 0;
   let problem: string | null = null;

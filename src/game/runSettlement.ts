@@ -1,6 +1,7 @@
 // The end of a run: its diamonds go to the permanent wallet, the run counters and the
 // best score move, the run-win rewards are granted, the next difficulty and the
-// challenge mode unlock, and the run record is removed. Also the daily chest. Called
+// challenge mode unlock, the run record is removed and its entry goes into the run
+// history. Also the daily chest. Called
 // through the `Game` façade by the result screens.
 import { Attached } from '../core/attachments';
 import { DIFFICULTY_LIST, MODE_CASUAL, type Rarity } from '../core/config';
@@ -9,7 +10,9 @@ import { Logger } from '../core/Logger';
 import { random, randomIndex } from '../core/random';
 import { JokerManager } from '../jokers/JokerManager';
 import type { MetaData } from '../storage/types';
+import { giveBackShop } from './dailyRun';
 import { num } from './rewards';
+import { recordRunEnd } from './runHistory';
 import type { CurrentRun, DailyChestResult, GameController } from './types';
 
 const REWARD_NOTICE_MS = 4000;
@@ -103,11 +106,13 @@ export function onRunComplete(g: GameController, victory: boolean, announce = tr
       }
     }
     g._pendingRunComplete = null;
+    giveBackShop(save, run);
     save.currentRun = null;
     // the run's last level, lost or won, is answered for good
     save.pausedGame = null;
     save.pendingResult = null;
     g.save();
+    recordRunEnd(save, run, victory ? '胜利' : '失败');
     if (announce) Attached.UI?.showRunResult?.(victory, run);
   } catch (error) {
     Logger.error('❌ onRunComplete发生错误:', error);

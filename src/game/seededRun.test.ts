@@ -24,6 +24,7 @@ interface Script {
   // pause (or, closed, just drop the page), restart the game and resume here
   interrupt?: { level: number; move: number; closed?: boolean };
   noise?: boolean; // draws of chance outside the run between the levels
+  start?: 'daily' | 'seeded'; // the day's challenge (by a player with upgrades), or a seed text
 }
 
 interface Played {
@@ -60,10 +61,19 @@ async function playRun(script: Script): Promise<Played> {
   // a player's second start: the stored record has had the starting card unlock
   const store = new MemoryStore();
   pageLikeGame(START, store);
+  if (script.start === 'daily') {
+    const meta = Game.ensureSave().meta;
+    meta.permanentUpgrades.startGold2 = 2;
+    meta.permanentUpgrades.extraSlot3 = true;
+    meta.unlockedJokers.push('midas_touch');
+  }
   Game.save();
   let h = pageLikeGame(START, store);
   setRandomSource(seededRandom(script.seed));
-  Game.startRun(0, 'casual', 'easy');
+  if (script.start === 'daily') Game.startDailyRun();
+  else if (script.start === 'seeded') {
+    Game.startSeededRun({ mode: 'casual', difficulty: 'hard', startStage: 3, seed: script.seed });
+  } else Game.startRun(0, 'casual', 'easy');
   const seedOfRun = h.run()?.seed;
   let level = 0;
   for (;;) {
@@ -190,9 +200,16 @@ describe('seeded runs', () => {
       'a run closed mid-level without a pause',
       { seed: 23, levels: 3, interrupt: { level: 2, move: 3, closed: true } },
     ],
+    ["the day's challenge, settled", { seed: 11, start: 'daily' }],
+    [
+      "the day's challenge with a restart in it",
+      { seed: 23, levels: 2, interrupt: { level: 2, move: 3 }, start: 'daily' },
+    ],
+    ['a run from a seed text', { seed: 19, levels: 2, start: 'seeded' }],
   ] as const)('the log of %s replays to the same records', async (_what, script) => {
     const played = await playRun(script);
     expect(played.file).not.toBeNull();
+    expect(played.file?.daily !== undefined).toBe((script as Script).start === 'daily');
     const input = readReplayInput(JSON.stringify(played.file));
     if (typeof input === 'string') throw new Error(input);
     const report = await replayRun(input);

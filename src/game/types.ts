@@ -44,6 +44,14 @@ export type PausedLevelState = PausedGame['gameState'] & {
 /** A level left through the pause button: deep copies, nothing shared with the engine. */
 export type PausedGameRecord = PausedGame & { gameState: PausedLevelState };
 
+/** A run as a seed text names it ("casual-normal-1-8f3a2c91"). */
+export interface SeedRun {
+  mode: string; // "casual"
+  difficulty: string; // "normal"
+  startStage: number; // 1, 3, 5 or 7
+  seed: number; // 2403478673
+}
+
 /** What a won level pays once claimed. */
 export interface VictoryResult {
   reward: number; // whole coins, not yet paid, e.g. 43
@@ -81,6 +89,16 @@ export interface GameController {
   /** Notes an action of the player in the run's log (nothing without a logged run). */
   _log(action: RunAction): void;
   startRun(startLevelIndex?: number, mode?: RunMode | string, difficulty?: string): void;
+  /** Starts the day's challenge of `day` ("2026-12-30"; today when absent). */
+  startDailyRun(day?: string): void;
+  /** Plays the run a seed text names again, with the player's own records. */
+  startSeededRun(run: SeedRun): void;
+  _beginRun(
+    startLevelIndex: number,
+    mode: string,
+    difficulty: string,
+    how: { daily?: string; seeded?: boolean; seed?: number },
+  ): void;
   getMetaStartGold(): number;
   getMaxJokerSlots(): number;
   startLevel(levelId: number, skipBriefing?: boolean): void;

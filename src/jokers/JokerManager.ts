@@ -49,6 +49,11 @@ export const JokerManager = {
     this._modeOf = null;
   },
 
+  /** The pity counters start again, as on a fresh page. */
+  resetPity(): void {
+    this._pity = freshPity();
+  },
+
   /**
    * The controller's save record, read for the run's mode whenever a draw or a mode
    * question is given no record of its own; without one (null) that is casual.

@@ -24,6 +24,8 @@ export interface PityCounters {
 /** A save record as far as the draws read it. */
 export interface DrawSource extends ModeSource {
   meta?: { unlockedJokers?: unknown } | null;
+  // a day's challenge plays by the fixed unlocks it started from, not the player's own
+  currentRun?: { mode?: unknown; daily?: { unlockedJokers?: unknown } | null } | null;
 }
 
 /** The progress position as a whole number of at least 1 (1 when none is given). */
@@ -105,12 +107,12 @@ export function pickUniform<T>(list: readonly T[]): T | undefined {
 /**
  * The cards the player may meet in the shop: without a save record (or its `meta`) the
  * whole catalogue; otherwise the cards the run's mode allows that are common or unlocked
- * for good. Owned cards stay in: the shop skips them itself.
+ * for good (in a day's challenge: unlocked in its fixed starting records). Owned cards stay in: the shop skips them itself.
  */
 export function availableJokers(saveData: DrawSource | null | undefined): JokerRecord[] {
   if (!saveData || !saveData.meta) return JOKERS_DATA.slice();
   const mode = currentModeOf(saveData);
-  const raw = saveData.meta.unlockedJokers;
+  const raw = saveData.currentRun?.daily?.unlockedJokers ?? saveData.meta.unlockedJokers;
   // A damaged record without its unlock list still offers the commons.
   const unlocked = new Set(Array.isArray(raw) ? raw.filter((id) => typeof id === 'string') : []);
   return JOKERS_DATA.filter(

@@ -1,5 +1,5 @@
-// Storage: the only reader and writer of the four stored records (save, settings,
-// tutorial, permanent), each one JSON text under its own key in the key-value store. It
+// Storage: the only reader and writer of the five stored records (save, settings,
+// tutorial, permanent, run history), each one JSON text under its own key in the key-value store. It
 // hands out defaults, mends and migrates what it reads, and swallows every store failure
 // so the game always gets a usable record; only clear() lets a failure through. It keeps
 // no record in memory: the run controller owns the save record, the other records are
@@ -17,6 +17,14 @@ import {
   defaultTutorial,
   localDateText,
 } from './defaults';
+import {
+  defaultHistory,
+  dropOldestLog,
+  limitHistory,
+  repairHistory,
+  type HistoryData,
+  type HistoryEntry,
+} from './history';
 import { repairPermanent, repairSettings, repairTutorial } from './records';
 import { repairSave } from './repair';
 import {
@@ -222,10 +230,27 @@ export const Storage = {
       } catch {
         // an unreadable store cannot tell us what we would replace; the write decides
       }
-      if (previous !== null && previous !== json && !readsAsRecord(previous)) {
-        this._writeOverUnreadable(key, previous, json);
-      } else {
-        store.setItem(key, json);
+      const write = (): void => {
+        if (previous !== null && previous !== json && !readsAsRecord(previous)) {
+          this._writeOverUnreadable(key, previous, json);
+        } else {
+          store.setItem(key, json);
+        }
+      };
+      try {
+        write();
+      } catch (error) {
+        // a full store: the history's oldest replays make room for the record, never
+        // the other way round
+        if (key === KEYS.HISTORY || !this._freeHistoryRoom()) throw error;
+        for (;;) {
+          try {
+            write();
+            break;
+          } catch (again) {
+            if (!this._freeHistoryRoom()) throw again;
+          }
+        }
       }
       return true;
     } catch (error) {
@@ -310,6 +335,83 @@ export const Storage = {
     return this._saveRecord(KEYS.PERMANENT_DATA, permanent, '保存永久数据失败:');
   },
 
+  /** The run history, newest first, mended entry by entry; empty when none is stored. */
+  loadHistory(): HistoryData {
+    return this._loadRecord(
+      KEYS.HISTORY,
+      { parseFailed: '战绩数据解析失败:', failed: '加载战绩失败:' },
+      defaultHistory,
+      repairHistory,
+    );
+  },
+
+  /**
+   * Stores the history within its limits. A store too full for it drops the oldest
+   * replay data first and tries again; with no replay left to drop it gives up with a
+   * warning. Never throws, and never stands in the way of the other records.
+   */
+  saveHistory(history: HistoryData): boolean {
+    if (this._sealed) return false;
+    const record = limitHistory(JSON.parse(JSON.stringify(history)) as HistoryData);
+    for (;;) {
+      try {
+        this._writeHistoryText(JSON.stringify(record));
+        return true;
+      } catch (error) {
+        if (!dropOldestLog(record)) {
+          Logger.warn('战绩未能保存:', error);
+          return false;
+        }
+      }
+    }
+  },
+
+  _writeHistoryText(json: string): void {
+    const store = getStore();
+    let previous: string | null = null;
+    try {
+      previous = store.getItem(KEYS.HISTORY);
+    } catch {
+      // the write decides
+    }
+    if (previous !== null && previous !== json && !readsAsRecord(previous)) {
+      this._writeOverUnreadable(KEYS.HISTORY, previous, json);
+    } else {
+      store.setItem(KEYS.HISTORY, json);
+    }
+  },
+
+  /** Puts a run that ended at the head of the history and stores it. */
+  addHistoryEntry(entry: HistoryEntry): boolean {
+    const history = this.loadHistory();
+    history.entries.unshift(entry);
+    return this.saveHistory(history);
+  },
+
+  /**
+   * Drops the oldest replay log the stored history keeps, to make room in a full store.
+   * False when there is none to drop (or the history cannot be rewritten).
+   */
+  _freeHistoryRoom(): boolean {
+    try {
+      const text = getStore().getItem(KEYS.HISTORY);
+      if (text === null) return false;
+      const history = repairHistory(JSON.parse(text));
+      if (!dropOldestLog(history)) return false;
+      getStore().setItem(KEYS.HISTORY, JSON.stringify(history));
+      Logger.warn('存储空间不足：战绩中最早的回放数据已删除');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Removes the run history (the GM panel's clear-save alone does). */
+  removeHistory(): void {
+    if (this._sealed) return;
+    getStore().removeItem(KEYS.HISTORY);
+  },
+
   /**
    * Removes the save record alone, as a reset of the progress does before it saves a
    * fresh one. A store failure here is not caught.
@@ -321,8 +423,8 @@ export const Storage = {
   },
 
   /**
-   * Removes the save record and the settings; achievements, seen cards, statistics and
-   * the tutorial state survive. A store failure here is not caught.
+   * Removes the save record and the settings; achievements, seen cards, statistics, the
+   * run history and the tutorial state survive. A store failure here is not caught.
    */
   clear(): void {
     if (this._sealed) return;

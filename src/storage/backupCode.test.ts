@@ -10,12 +10,13 @@ import {
 import { resetAtToday, richSave } from './saveFixtures';
 import { Storage } from './Storage';
 import { asciiJson, base64urlEncode, crc32Hex } from './textCodec';
+import type { HistoryEntry } from './history';
 import { KEYS } from './types';
 import { resetAll } from '../testing/resetAll';
 
 const MARKUP = '<img src=x onerror="alert(1)">';
 
-/** A player's four records in the store: every optional part filled, Chinese text, markup. */
+/** A player's five records in the store: every optional part filled, Chinese text, markup. */
 function storeRichRecords(): void {
   const save = richSave();
   save.ownedJokers.push({ id: MARKUP, level: 1, acquiredDate: 5 });
@@ -31,6 +32,25 @@ function storeRichRecords(): void {
   permanent.achievements = ['first_win', 'combo_5'];
   permanent.stats.totalScore = 98765;
   Storage.savePermanent(permanent);
+  Storage.saveHistory({ v: 1, entries: [historyEntry(MARKUP)] });
+}
+
+function historyEntry(card = 'red_lover'): HistoryEntry {
+  return {
+    endedAt: 1_798_632_000_000,
+    mode: 'casual',
+    difficulty: 'normal',
+    startStage: 1,
+    result: '失败',
+    stagesPassed: 3,
+    totalScore: 12_345,
+    diamonds: 6,
+    cards: [card],
+    seed: 0x8f3a2c91,
+    kind: 'daily',
+    dailyDate: '2026-12-30',
+    log: { v: 1, args: [0, 'casual', 'normal'], start: {}, actions: [['defeat']] },
+  };
 }
 
 function loadAll() {
@@ -39,6 +59,7 @@ function loadAll() {
     settings: Storage.loadSettings(),
     tutorial: Storage.loadTutorial(),
     permanent: Storage.loadPermanent(),
+    history: Storage.loadHistory(),
   };
 }
 
@@ -59,11 +80,12 @@ beforeEach(() => {
 });
 
 describe('backup codes', () => {
-  test('a code moves all four records to another device unchanged', () => {
+  test('a code moves all five records to another device unchanged', () => {
     storeRichRecords();
     const before = loadAll();
+    expect(before.history.entries).toHaveLength(1);
     const code = exportBackupCode();
-    expect(code).toMatch(/^VMLE1\.\d+\.[0-9a-f]{8}\.[A-Za-z0-9_-]+$/);
+    expect(code).toMatch(/^VMLE2\.\d+\.[0-9a-f]{8}\.[A-Za-z0-9_-]+$/);
 
     setStore(new MemoryStore()); // the other device
     const checked = checkBackupCode(code);
@@ -82,6 +104,28 @@ describe('backup codes', () => {
     // the markup comes back as the same plain text, and the chest's day is kept
     expect(Storage.load().ownedJokers.map((o) => o.id)).toContain(MARKUP);
     expect(Storage.loadSettings().dailyChestDate).toBe('2026-01-01');
+  });
+
+  test('a code of the version before the history imports, with an empty history', () => {
+    storeRichRecords();
+    const save = Storage.load();
+    const code = frame({
+      game: 'vormlee',
+      v: 1,
+      exportedAt: 5,
+      records: { vormlee_save: save, vormlee_tutorial: { completed: true, step: 9 } },
+    });
+    const checked = checkBackupCode(code);
+    expect(checked.ok && checked.records.history).toBeNull();
+    expect(applyBackupCode(checked).ok).toBe(true);
+    Storage.reset(); // the page reloads
+    expect(Storage.load().meta.soulFragments).toBe(140);
+    expect(Storage.loadHistory()).toEqual({ v: 1, entries: [] });
+    // the history it replaced is kept with the other replaced records
+    expect(store.getItem(importBackupKey(KEYS.HISTORY))).toContain('"daily"');
+    // a code that says it is of the old version but carries a history is no code of ours
+    const odd = frame({ game: 'vormlee', v: 1, records: { vormlee_history: { entries: [] } } });
+    expect(checkBackupCode(odd)).toEqual({ ok: false, message: BACKUP_MESSAGES.FOREIGN });
   });
 
   test('every cut-short prefix of a code is refused as incomplete, changing nothing', () => {
@@ -141,7 +185,7 @@ describe('backup codes', () => {
     ],
     [
       'a code of a newer version',
-      frame({ game: 'vormlee', v: 2, records: {} }, 2),
+      frame({ game: 'vormlee', v: 3, records: {} }, 3),
       BACKUP_MESSAGES.NEWER,
     ],
   ])('%s is refused with its notice', (_what, text, message) => {
@@ -215,7 +259,7 @@ describe('backup codes', () => {
     );
     expect(applyBackupCode(checked).ok).toBe(true);
     for (const key of Object.values(KEYS)) {
-      expect(store.getItem(importBackupKey(key))).toBe(replaced[key]);
+      expect(store.getItem(importBackupKey(key))).toBe(replaced[key] ?? null);
     }
     expect(Storage.load().coins).toBe(3);
     expect(store.getItem(KEYS.TUTORIAL)).toBeNull();
@@ -267,8 +311,8 @@ describe('backup codes', () => {
   test.each([
     // [what, the first of the writes that fail for good, the notice]
     ['a store full from the generations on', 5, BACKUP_MESSAGES.WRITE_FAILED],
-    // the save record was replaced (write 13) and cannot be put back
-    ['a store full from the second record on', 14, BACKUP_MESSAGES.WRITE_FAILED_PARTLY],
+    // the save record was replaced (write 16) and cannot be put back
+    ['a store full from the second record on', 17, BACKUP_MESSAGES.WRITE_FAILED_PARTLY],
   ])('%s says whether the records are as they were', (_what, failFrom, message) => {
     storeRichRecords();
     const code = exportBackupCode();
@@ -280,14 +324,14 @@ describe('backup codes', () => {
   });
 
   test.each([
-    // [what, the write that fails (1 = first)]; the three generations of the four records
-    // move first (writes 1 to 12: the third, the second, then the records in play), then
-    // the four records are written (13 to 16)
+    // [what, the write that fails (1 = first)]; the three generations of the five records
+    // move first (writes 1 to 15: the third, the second, then the records in play), then
+    // the five records are written (16 to 20)
     ['the store refuses to move the oldest generation it keeps', 1],
-    ['the store fills up while the generations move down', 6],
-    ['the store cannot even keep the replaced records', 9],
-    ['the store refuses the first record', 13],
-    ['the store fills up halfway through', 15],
+    ['the store fills up while the generations move down', 7],
+    ['the store cannot even keep the replaced records', 12],
+    ['the store refuses the first record', 16],
+    ['the store fills up halfway through', 18],
   ])('%s: the records and their generations stay as they were', (_what, failingWrite) => {
     storeRichRecords();
     const code = exportBackupCode();

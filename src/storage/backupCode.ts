@@ -1,4 +1,4 @@
-// Backup codes: the four stored records in one text a player copies on one device and
+// Backup codes: the five stored records in one text a player copies on one device and
 // pastes on another. `exportBackupCode` reads the records as they are stored;
 // `checkBackupCode` reads a pasted code and refuses a bad, cut-short, damaged or foreign
 // one with a Chinese message, changing nothing; `applyBackupCode` writes a checked code's
@@ -11,12 +11,15 @@
 // the two before it.
 //
 // A code reads `VMLE1.<body length>.<CRC-32 of the body>.<body>`; the body is base64url
-// of the JSON payload `{ game: "vormlee", v: 1, exportedAt, records: { <key>: record or
-// null } }`, null standing for a record the exporting device did not have.
+// of the JSON payload `{ game: "vormlee", v: 2, exportedAt, records: { <key>: record or
+// null } }`, null standing for a record the exporting device did not have. Codes of
+// version 1 came before the run history: they still import, and leave the history empty.
+
 import { getClock } from '../core/clock';
 import { Logger } from '../core/Logger';
 import { getStore } from '../core/store';
 import { CappedFields, isPlainObject } from './coerce';
+import { repairHistory, type HistoryData } from './history';
 import { repairPermanent, repairSettings, repairTutorial } from './records';
 import { Storage } from './Storage';
 import { asciiJson, base64urlDecode, base64urlEncode, crc32Hex } from './textCodec';
@@ -29,7 +32,9 @@ import {
   type TutorialData,
 } from './types';
 
-export const BACKUP_CODE_VERSION = 1;
+export const BACKUP_CODE_VERSION = 2;
+/** The versions an import reads: 1 has no run history. */
+const READABLE_VERSIONS: readonly number[] = [1, 2];
 const MARK = 'VMLE';
 const GAME = 'vormlee';
 /** A code longer than this is no code of ours (the records of a long game fill a few hundred KB). */
@@ -47,12 +52,13 @@ export const BACKUP_MESSAGES = Object.freeze({
   WRITE_FAILED_PARTLY: '导入失败：存档写入中断，请重试',
 });
 
-/** The four records a code carries, each already mended as a load would; null if absent. */
+/** The records a code carries, each already mended as a load would; null if absent. */
 export interface BackupRecords {
   save: SaveData | null;
   settings: SettingsData | null;
   tutorial: TutorialData | null;
   permanent: PermanentData | null;
+  history: HistoryData | null; // null in a code of version 1: the import empties the history
 }
 
 /** What a confirmation shows before an import replaces the records on this device. */
@@ -78,6 +84,7 @@ const FIELDS: readonly (readonly [keyof BackupRecords, StorageKey])[] = Object.f
   ['settings', KEYS.SETTINGS],
   ['tutorial', KEYS.TUTORIAL],
   ['permanent', KEYS.PERMANENT_DATA],
+  ['history', KEYS.HISTORY],
 ] as const);
 
 /** Generations of replaced records the imports keep, the latest import's first. */
@@ -105,7 +112,7 @@ function storedRecord(key: StorageKey): Record<string, unknown> | null {
 }
 
 /**
- * One code holding the four records as they are stored now (a record that is missing or
+ * One code holding the five records as they are stored now (a record that is missing or
  * unreadable goes in as null). The caller saves the game first, so the code holds what
  * is in play.
  */
@@ -159,6 +166,7 @@ function mendRecords(records: Record<string, unknown>): BackupRecords | null {
     settings: repairSettings,
     tutorial: repairTutorial,
     permanent: (v: unknown) => repairPermanent(v, capped),
+    history: (v: unknown) => repairHistory(v, capped),
   } as const;
   const out: Record<string, unknown> = {};
   for (const [field, key] of FIELDS) {
@@ -209,8 +217,9 @@ export function readBackupCode(text: unknown): BackupPayload {
     // the start of our mark, cut short, is a truncated code; anything else is not ours
     return refuse(MARK.startsWith(code) ? BACKUP_MESSAGES.TRUNCATED : BACKUP_MESSAGES.FOREIGN);
   }
-  if (Number(head[1]) > BACKUP_CODE_VERSION) return refuse(BACKUP_MESSAGES.NEWER);
-  if (Number(head[1]) !== BACKUP_CODE_VERSION) return refuse(BACKUP_MESSAGES.FOREIGN);
+  const version = Number(head[1]);
+  if (version > BACKUP_CODE_VERSION) return refuse(BACKUP_MESSAGES.NEWER);
+  if (!READABLE_VERSIONS.includes(version)) return refuse(BACKUP_MESSAGES.FOREIGN);
   const parts = code.split('.');
   const [, lengthText, checksum, body] = parts;
   if (parts.length > 4) return refuse(BACKUP_MESSAGES.FOREIGN);
@@ -237,7 +246,9 @@ export function readBackupCode(text: unknown): BackupPayload {
   if (!isPlainObject(payload) || payload.game !== GAME || !isPlainObject(payload.records)) {
     return refuse(BACKUP_MESSAGES.FOREIGN);
   }
-  if (payload.v !== BACKUP_CODE_VERSION) return refuse(BACKUP_MESSAGES.FOREIGN);
+  if (payload.v !== version) return refuse(BACKUP_MESSAGES.FOREIGN);
+  // a code from before the run history holds none
+  if (version === 1 && KEYS.HISTORY in payload.records) return refuse(BACKUP_MESSAGES.FOREIGN);
   return { ok: true, records: payload.records, exportedAt: payload.exportedAt };
 }
 
@@ -246,7 +257,7 @@ interface ImportWrite {
   key: string;
   text: string | null;
   previous: string | null;
-  record: boolean; // one of the four records, not a generation of them
+  record: boolean; // one of the records, not a generation of them
 }
 
 function put(key: string, text: string | null): void {
@@ -282,7 +293,7 @@ function importWrites(records: BackupRecords): ImportWrite[] {
 
 /**
  * Puts a checked code's records in the store: first the records it replaces are kept as
- * the latest generation, the older generations moving down a place, then the four are
+ * the latest generation, the older generations moving down a place, then the five are
  * written (a record the code does not hold is removed). A failing store leaves every
  * record and every generation as it was: the writes already made are undone. After
  * success the store takes no more writes from this session; the caller reloads the page

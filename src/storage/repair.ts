@@ -21,6 +21,7 @@ import { repairPausedGame } from './pausedRepair';
 export { repairPausedGame };
 import { defaultMeta, defaultRewardClaimed, defaultShop, defaultUpgrades } from './defaults';
 import type {
+  DailyRunMark,
   MetaData,
   OwnedJoker,
   PermanentUpgrades,
@@ -171,7 +172,26 @@ function repairRun(value: unknown, capped: CappedFields): RunRecord | null {
     run.difficultyMultiplier = m > 0 ? m : 1;
   }
   if (value.isCompleted !== undefined) run.isCompleted = flag(value.isCompleted, false);
+  const daily = repairDailyMark(value.daily);
+  if (daily) run.daily = daily;
+  else delete run.daily;
+  if (value.seeded !== undefined) run.seeded = value.seeded === true;
   return run;
+}
+
+/** A day's challenge mark on a stored run; null when there is none readable. */
+function repairDailyMark(value: unknown): DailyRunMark | null {
+  if (!isPlainObject(value) || typeof value.date !== 'string') return null;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value.date)) return null;
+  const home = isPlainObject(value.home) ? value.home : {};
+  return {
+    date: value.date,
+    unlockedJokers: textList(value.unlockedJokers, true),
+    home: {
+      recentPool: textList(home.recentPool, true),
+      openCount: wholeNumber(home.openCount, 0),
+    },
+  };
 }
 
 function repairStats(value: unknown, capped: CappedFields): SaveStats | undefined {

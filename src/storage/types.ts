@@ -1,4 +1,5 @@
-// The shapes of the four stored records and the keys they live under. Storage reads and
+// The shapes of the stored records and the keys they live under (the run history's
+// shape is history.ts). Storage reads and
 // writes them; the run controller owns the save record in memory and hands it to the
 // shops, milestones and achievements by reference. Types only: nothing runs here.
 import type { PendingResult } from './pendingResult';
@@ -11,6 +12,7 @@ export const KEYS = {
   SETTINGS: 'vormlee_settings',
   TUTORIAL: 'vormlee_tutorial',
   PERMANENT_DATA: 'vormlee_permanent',
+  HISTORY: 'vormlee_history',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 
@@ -76,6 +78,17 @@ export interface MetaData {
 }
 
 /**
+ * The mark a day's challenge leaves on its run record. The run plays by fixed starting
+ * records (no permanent upgrades, the catalogue's starting unlocks), never the player's
+ * own, so every player meets the same run on the same day.
+ */
+export interface DailyRunMark {
+  date: string; // the local day the challenge belongs to, e.g. "2026-12-30"
+  unlockedJokers: string[]; // the fixed unlocks its shops draw from
+  home: { recentPool: string[]; openCount: number }; // the player's shop memory, given back at the run's end
+}
+
+/**
  * The run record `currentRun`. The run controller owns its meaning; the fields named here
  * are those the run generation and the run start write.
  */
@@ -92,6 +105,8 @@ export interface RunRecord {
   difficulty?: Difficulty | string; // "normal"
   difficultyMultiplier?: number; // 1.25
   isCompleted?: boolean; // true once the run's last level is settled
+  daily?: DailyRunMark; // present on a day's challenge
+  seeded?: boolean; // true when the run was started from a seed text
   [field: string]: unknown;
 }
 

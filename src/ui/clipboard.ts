@@ -2,7 +2,8 @@
 // where it is missing or refuses (no permission, an http page, an older web view) the
 // older copy command over a text field. The field is the caller's own when it shows the
 // text already (the backup code's box: selected, it also helps a copy by hand), else a
-// hidden one made for the moment. Used by the backup codes and the debug overlay.
+// hidden one made for the moment. Used by the backup codes, the debug overlay, the
+// history's seed texts and the day's challenge's share line.
 
 /** The page services a copy needs; the page's own window in the game. */
 export interface ClipboardPage {
@@ -12,6 +13,14 @@ export interface ClipboardPage {
 
 export type CopyOutcome =
   { ok: true; via: 'clipboard' | 'command' } | { ok: false; error?: unknown }; // error: the copy command threw, not just said no
+
+/** This page's document and clipboard service, or null without a page. */
+export function thisPage(): ClipboardPage | null {
+  const d = (globalThis as { document?: Document }).document;
+  if (!d) return null;
+  const nav = (d.defaultView ?? (globalThis as { navigator?: unknown })).navigator;
+  return { document: d, navigator: nav as ClipboardPage['navigator'] };
+}
 
 /** Selects the whole text of a field, also where `select()` alone does not (iOS). */
 export function selectAll(field: HTMLTextAreaElement | HTMLInputElement): void {

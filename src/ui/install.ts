@@ -10,6 +10,7 @@ import { DeckManagerLayer } from './deckManager';
 import { DeckScreen } from './deckScreen';
 import { DialogLayer } from './dialog';
 import { GameScreen } from './gameScreen';
+import { HistoryScreen } from './historyScreen';
 import { LevelSelectScreen } from './levelSelect';
 import { LoadingScreen } from './loadingScreen';
 import { LoginGate } from './loginGate';
@@ -22,6 +23,7 @@ import { Navigation } from './navigation';
 import { isInstalled, type Definition } from './registry';
 import { ReplayScreen } from './replayScreen';
 import { ResultScreen } from './resultScreen';
+import { SeedPanelLayer } from './seedPanel';
 import { RunResultScreen } from './runResult';
 import { SettingsScreen } from './settings';
 import { ShopScreen } from './shopScreen';
@@ -52,6 +54,8 @@ export const PARTS: readonly Definition[] = Object.freeze([
   MetaShopScreen,
   MilestonesScreen,
   AchievementsScreen,
+  HistoryScreen,
+  SeedPanelLayer,
   ReplayScreen,
   AchievementPopup,
   LoginGate,

@@ -23,6 +23,7 @@ declare module '../core/attachments' {
     showAchievements(): void;
     showMilestones(): void;
     showSettings(): void;
+    showHistory(): void;
   }
 }
 
@@ -103,6 +104,7 @@ export const MainMenuScreen = {
     bindOnce('deckBtn', () => ui().showDeck());
     bindOnce('achievementsBtn', () => ui().showAchievements());
     bindOnce('milestonesBtn', () => ui().showMilestones());
+    bindOnce('historyBtn', () => ui().showHistory());
     bindOnce('settingsBtn', () => ui().showSettings());
   },
   enter(): void {

@@ -1,10 +1,16 @@
 // The mode select screen (`modeSelectScreen`, "选择模式"): continue the saved progress,
-// a new casual run, a new challenge run (locked until a hard casual run is won), back.
-// Every entry reads the save: the continue button and its hint, the challenge lock and the
-// line under the challenge card that says how to lift it. Each mode is a card: its button
-// and, beside it, a line on what that mode is (the button's description for a reader).
+// a new casual run, a new challenge run (locked until a hard casual run is won), the
+// day's challenge with today's best under it, a run from a seed text, back. Every entry
+// reads the save and the history: the continue button and its hint, the challenge lock and
+// the line under the challenge card that says how to lift it, the day's best. Each mode is
+// a card: its button and, beside it, a line on what that mode is (the button's
+// description for a reader).
+import { getClock } from '../core/clock';
+import { dailyDay } from '../game/dailyRun';
 import type { CurrentRun } from '../game/types';
-import { bindOnce, byId, setHidden, setText } from './dom';
+import type { HistoryEntry } from '../storage/history';
+import { Storage } from '../storage/Storage';
+import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
 
@@ -12,6 +18,8 @@ declare module '../core/attachments' {
   interface UIApi {
     showStartLevelSelect(mode?: string): void;
     showPendingResult(): boolean;
+    askBeforeNewRun(start: () => void): void;
+    openSeedPanel(): void;
   }
 }
 
@@ -50,7 +58,29 @@ export function continueHint(): string {
   return '';
 }
 
+/** The best of the day's challenges in the history: the most stages, then the higher score. */
+export function bestOfDay(entries: readonly HistoryEntry[], day: string): HistoryEntry | null {
+  let best: HistoryEntry | null = null;
+  for (const e of entries) {
+    if (e.kind !== 'daily' || e.dailyDate !== day) continue;
+    const better =
+      !best ||
+      e.stagesPassed > best.stagesPassed ||
+      (e.stagesPassed === best.stagesPassed && e.totalScore > best.totalScore);
+    if (better) best = e;
+  }
+  return best;
+}
+
+/** The hint under "📅 每日挑战": today's best, or that today's is not played yet. */
+export function dailyHint(): string {
+  const best = bestOfDay(Storage.loadHistory().entries, dailyDay(getClock().now()));
+  if (!best) return '今日未挑战';
+  return `今日最佳：通过 ${best.stagesPassed} 关 · ${groupThousands(best.totalScore)} 分`;
+}
+
 function fillModeSelect(): void {
+  setText('dailyChallengeHint', dailyHint());
   const save = UI.game?.saveData;
   setHidden(
     byId('modeContinueBtn'),
@@ -120,6 +150,12 @@ export function startNewChallenge(): void {
   startNew('challenge');
 }
 
+/** "📅 每日挑战": today's challenge, after the question any new run asks over saved progress. */
+export function startDailyChallenge(): void {
+  click();
+  ui().askBeforeNewRun(() => UI.game?.startDailyRun());
+}
+
 export const ModeSelectScreen = {
   name: 'modeSelect',
   screen: 'modeSelectScreen',
@@ -129,11 +165,14 @@ export const ModeSelectScreen = {
     continueFromModeSelect,
     startNewCasual,
     startNewChallenge,
+    startDailyChallenge,
   },
   install(): void {
     bindOnce('modeContinueBtn', () => continueFromModeSelect());
     bindOnce('newCasualBtn', () => startNewCasual());
     bindOnce('newChallengeBtn', () => startNewChallenge());
+    bindOnce('dailyChallengeBtn', () => startDailyChallenge());
+    bindOnce('seededRunBtn', () => ui().openSeedPanel());
     bindOnce('cancelModeSelectBtn', () => {
       click();
       UI.showScreen('mainMenu');

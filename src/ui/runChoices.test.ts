@@ -6,6 +6,7 @@ import { Storage } from '../storage/Storage';
 import { createHeadlessGame } from '../testing/headless';
 import { installFakePage, type FakePage } from './fakePage';
 import { installScreens } from './install';
+import { startDailyChallenge } from './modeSelect';
 import { normalReward } from './resultScreen';
 import { startRunWithLevel } from './startLevel';
 import { UI } from './UI';
@@ -71,6 +72,20 @@ describe('a start option over saved progress', () => {
     const after = Storage.load();
     expect(after.currentRun?.startLevelIndex).toBe(0);
     expect(after.currentRun?.levelsCompleted).toBe(0);
+  });
+
+  test("the day's challenge over a run in progress asks the same question first", () => {
+    Game.startRun(3, 'casual', 'easy');
+    const before = JSON.stringify(Storage.load());
+    startDailyChallenge();
+    expect(page.el('customModalTitle').textContent).toBe('开始新的一局');
+    answer('取消');
+    expect(JSON.stringify(Storage.load())).toBe(before);
+    expect(Storage.loadHistory().entries).toEqual([]);
+    startDailyChallenge();
+    answer('确定');
+    expect(Storage.load().currentRun?.daily).toBeDefined();
+    expect(Storage.loadHistory().entries.map((e) => e.result)).toEqual(['放弃']);
   });
 
   test('without saved progress the run starts at once', () => {

@@ -1,9 +1,12 @@
 // The run result screen (`runResultScreen`): the run victory panel (diamonds earned,
 // stages won, total score) or the run defeat panel, with the way to the diamond shop, a
 // new run or a retry (the start-level screen with the last mode and difficulty) and the
-// way back to the main menu. Filled on entry from the run just settled.
+// way back to the main menu. Filled on entry from the run just settled. After a day's
+// challenge "📋 分享" copies one line of how it went.
 import { CONFIG } from '../core/config';
 import type { CurrentRun } from '../game/types';
+import { Logger } from '../core/Logger';
+import { copyText, thisPage } from './clipboard';
 import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
@@ -11,6 +14,32 @@ import { click, ui, UI } from './UI';
 const STAGES = 10;
 
 let settled: { victory: boolean; run: CurrentRun } | null = null; // the run shown
+let sharing = false; // a share waits for the clipboard
+
+/** The line "📋 分享" copies after a day's challenge. */
+export function dailyShareLine(run: CurrentRun): string {
+  const levels = Array.isArray(run.levels) ? run.levels.length : STAGES;
+  const score = groupThousands(whole(run.totalScore));
+  return `Pellamor 每日挑战 ${run.daily?.date ?? ''}：通过 ${whole(run.levelsCompleted)}/${levels} 关，得分 ${score}`;
+}
+
+async function shareDaily(): Promise<void> {
+  const run = settled?.run;
+  if (sharing || !run?.daily) return;
+  click();
+  const target = thisPage();
+  if (!target) return;
+  sharing = true;
+  const line = dailyShareLine(run);
+  try {
+    const outcome = await copyText(target, line);
+    UI.showToast(outcome.ok ? '已复制到剪贴板' : `无法复制：${line}`);
+  } catch (error) {
+    Logger.warn('分享失败:', error);
+  } finally {
+    sharing = false;
+  }
+}
 
 function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -33,6 +62,7 @@ function fillRunResult(): void {
     setText('defeatFragmentsEarned', earned);
     setText('defeatTotalScore', total);
   }
+  setHidden(byId('shareDailyBtn'), !run?.daily);
   const back = CONFIG.UI_TEXT?.BACK_TO_MENU || '返回主菜单';
   setText('backToMenuFromRunBtn', back);
   setText('backToMenuFromDefeatBtn', back);
@@ -60,9 +90,11 @@ export const RunResultScreen = {
     bindOnce('backToMenuFromDefeatBtn', backToMenuFromRun);
     bindOnce('goToMetaShopBtn', () => ui().showMetaShop('runResultScreen'));
     bindOnce('goToMetaShopFromDefeatBtn', () => ui().showMetaShop('runResultScreen'));
+    bindOnce('shareDailyBtn', () => void shareDaily());
   },
   enter: fillRunResult,
   reset(): void {
     settled = null;
+    sharing = false;
   },
 } satisfies ScreenDefinition;

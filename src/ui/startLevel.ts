@@ -98,17 +98,24 @@ function progressAtStake(): boolean {
   return !!(save?.currentRun || save?.pausedGame || save?.pendingResult);
 }
 
-/** A start option: the run starts at once, or, over saved progress, once the player agrees. */
-export function startRunWithLevel(startIndex: number): void {
-  click();
-  const start = (): void =>
-    UI.game?.startRun(startIndex, selectedMode ?? 'casual', selectedDifficulty ?? 'easy');
+/**
+ * Any new run: `start` runs at once, or, over saved progress, once the player agrees
+ * ("取消" leaves every record as it was).
+ */
+export function askBeforeNewRun(start: () => void): void {
   if (!progressAtStake()) {
     start();
     return;
   }
-  // "取消" leaves every record as it was
   UI.showCustomConfirm('开始新的一局', '当前进度将被放弃，确定开始新的一局吗？', start);
+}
+
+/** A start option: the run starts at once, or, over saved progress, once the player agrees. */
+export function startRunWithLevel(startIndex: number): void {
+  click();
+  askBeforeNewRun(() =>
+    UI.game?.startRun(startIndex, selectedMode ?? 'casual', selectedDifficulty ?? 'easy'),
+  );
 }
 
 export const StartLevelScreen = {
@@ -118,6 +125,7 @@ export const StartLevelScreen = {
     showStartLevelSelect,
     updateDifficultyTabs,
     startRunWithLevel,
+    askBeforeNewRun,
   },
   fields: {
     _selectedMode: () => selectedMode,

@@ -249,6 +249,26 @@ const PLACES: [string, Arrange][] = [
     },
   ],
   [
+    'the history with a lost run',
+    async (s) => {
+      await intoLevel(s);
+      await s.level.lose();
+      await s.result.settle();
+      await s.runResult.toMenu();
+      await s.menu.openHistory();
+      await expect(s.history.entries).toHaveCount(1);
+    },
+  ],
+  [
+    'the seed text panel',
+    async (s) => {
+      await s.menu.open();
+      const modes = await s.menu.startRun();
+      await s.keyboard.calmly(() => modes.openSeedPanel());
+      await expect(modes.seedField).toBeFocused();
+    },
+  ],
+  [
     'the settings',
     async (s) => {
       await s.menu.open();

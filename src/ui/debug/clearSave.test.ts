@@ -33,8 +33,9 @@ function setup<S extends MemoryStore>(store: S) {
 }
 
 describe('clearing the save', () => {
-  test('removes save and settings only, and no save writes the old record back before the restart', async () => {
+  test('removes save, settings and history only, and no save writes the old record back before the restart', async () => {
     const { h, store, host, toasts, restart, restarts } = setup(new MemoryStore());
+    Storage.saveHistory({ v: 1, entries: [] });
     const kept = [KEYS.TUTORIAL, KEYS.PERMANENT_DATA, CONSENT].map((k) => store.getItem(k));
     expect(clearSaveAndRestart(host, h.engine, restart)).toBe(true);
     expect(toasts).toEqual([CLEARED_NOTICE]);
@@ -47,6 +48,7 @@ describe('clearing the save', () => {
     expect(restarts()).toBe(0);
     expect(store.getItem(KEYS.SAVE_DATA)).toBeNull();
     expect(store.getItem(KEYS.SETTINGS)).toBeNull();
+    expect(store.getItem(KEYS.HISTORY)).toBeNull();
     expect([KEYS.TUTORIAL, KEYS.PERMANENT_DATA, CONSENT].map((k) => store.getItem(k))).toEqual(
       kept,
     );

@@ -1,7 +1,7 @@
-// The GM panel's "⚠️ 清空存档" after its confirmation: removes the save record and the
-// settings (the tutorial record, the permanent record and the privacy consent stay), then
-// restarts the page 1500 ms later so the game starts afresh from the store. Until then
-// the store takes no write of the two removed records, so no save of the old record in
+// The GM panel's "⚠️ 清空存档" after its confirmation: removes the save record, the
+// settings and the run history (the tutorial record, the permanent record and the
+// privacy consent stay), then restarts the page 1500 ms later so the game starts
+// afresh from the store. Until then the store takes no write of the removed records, so no save of the old record in
 // memory (a shop, a level end, a setting) can bring it back. A store that fails to clear
 // leaves the game as it was: a notice, the record written back, no restart.
 import { getClock } from '../../core/clock';
@@ -50,6 +50,7 @@ export function clearSaveAndRestart(
 ): boolean {
   try {
     Storage.clear();
+    Storage.removeHistory();
   } catch (error) {
     Logger.error('清空存档失败:', error);
     // a half-done clear must not cost the player the record still in memory
@@ -57,7 +58,7 @@ export function clearSaveAndRestart(
     host.showToast(CLEAR_FAILED_NOTICE);
     return false;
   }
-  setStore(sealedStore(getStore(), [KEYS.SAVE_DATA, KEYS.SETTINGS]));
+  setStore(sealedStore(getStore(), [KEYS.SAVE_DATA, KEYS.SETTINGS, KEYS.HISTORY]));
   board.clearIdleTimer();
   board.isAnimating = true; // no further move plays on the old record
   host.showToast(CLEARED_NOTICE);

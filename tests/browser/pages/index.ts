@@ -13,6 +13,7 @@ import { DebugOverlay, GmPanel } from './debugTools';
 import { DeckManager } from './deckManager';
 import { Device } from './device';
 import { Dialog } from './dialog';
+import { History } from './history';
 import { Level } from './level';
 import { LoginGate } from './loginGate';
 import { Menu } from './menu';
@@ -48,6 +49,7 @@ export function screensOf(page: Page) {
     dialog: new Dialog(page),
     finger: new Finger(page),
     gm: new GmPanel(page),
+    history: new History(page),
     keyboard: new Keyboard(page),
     level: new Level(page),
     loginGate: new LoginGate(page),
@@ -94,6 +96,7 @@ export const test = base.extend<ScreenFixtures>({
   dialog: fixture('dialog'),
   finger: fixture('finger'),
   gm: fixture('gm'),
+  history: fixture('history'),
   keyboard: fixture('keyboard'),
   level: fixture('level'),
   loginGate: fixture('loginGate'),

@@ -162,4 +162,9 @@ export class Menu extends Screen {
   async openAchievements(): Promise<void> {
     await tap(this.byId('achievementsBtn'));
   }
+
+  /** "📜 战绩". */
+  async openHistory(): Promise<void> {
+    await tap(this.byId('historyBtn'));
+  }
 }

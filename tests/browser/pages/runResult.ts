@@ -9,6 +9,8 @@ export class RunResult extends Screen {
   readonly defeat: Locator;
   readonly levelsCompleted: Locator;
   readonly diamondsEarned: Locator;
+  readonly defeatTotal: Locator; // the total score as the defeat panel shows it
+  readonly shareButton: Locator; // "📋 分享", after a day's challenge
 
   constructor(page: Page) {
     super(page, 'runResultScreen');
@@ -16,6 +18,8 @@ export class RunResult extends Screen {
     this.defeat = this.byId('runDefeatPanel');
     this.levelsCompleted = this.byId('defeatLevelsCompleted');
     this.diamondsEarned = this.byId('defeatFragmentsEarned');
+    this.defeatTotal = this.byId('defeatTotalScore');
+    this.shareButton = this.byId('shareDailyBtn');
   }
 
   /** "返回主菜单" of the defeat panel. */
