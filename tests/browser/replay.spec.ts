@@ -6,7 +6,6 @@ import { expect, test } from './pages';
 import { SAME } from './pages/replay';
 
 test('a run from the history replays to the end it had; records and the paused level are untouched', async ({
-  page,
   menu,
   level,
   board,
