@@ -124,6 +124,7 @@ export const Game: GameController = {
       // a run named by its seed deals alike whatever was drawn before it this session
       JokerManager.resetPity();
     }
+    log.pity = JokerManager.pityCounters();
     flow.startRun(this, startLevelIndex, mode, difficulty, { ...RunSeed.begin(), log, ...extras });
   },
 

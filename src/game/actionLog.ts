@@ -42,6 +42,9 @@ export interface RunLog {
   actions: RunAction[];
   daily?: string; // the day of a day's challenge, e.g. "2026-12-30"
   seeded?: true; // the run was started from a seed text
+  // the shop's draws since the last epic and legendary card when the run began: the
+  // session's earlier runs move them, and the run's own draws read them
+  pity?: { sinceEpic: number; sinceLegendary: number }; // { sinceEpic: 3, sinceLegendary: 0 }
 }
 
 /** A run log as a file: the log, the run's seed and the records it ended with. */

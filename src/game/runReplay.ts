@@ -10,6 +10,7 @@ import { AchievementManager } from '../achievements/AchievementManager';
 import { MetaShop } from '../economy/MetaShop';
 import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
+import { JokerManager } from '../jokers/JokerManager';
 import type { RunLog, RunAction } from './actionLog';
 import { Game } from './Game';
 import { RunSeed } from './runSeed';
@@ -104,6 +105,8 @@ function begin(log: RunLog, seed: number): void {
   // the run began from the records as they were in memory, not as a load would mend them
   Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
   Shop.init(Game.saveData);
+  // the draws' counters as the session had them when the run began
+  if (log.pity) JokerManager.restorePity(log.pity);
   RunSeed.forceNextSeed(seed);
   if (log.daily) Game.startDailyRun(log.daily);
   else if (log.seeded) {

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { baseRandom, seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore } from '../core/store';
 import { GameEngine } from '../engine/GameEngine';
+import { JokerManager } from '../jokers/JokerManager';
 import { Bot } from '../sim/bot';
 import { worldOf } from '../sim/runner';
 import { exportBackupCode } from '../storage/backupCode';
@@ -25,6 +26,7 @@ interface Script {
   interrupt?: { level: number; move: number; closed?: boolean };
   noise?: boolean; // draws of chance outside the run between the levels
   start?: 'daily' | 'seeded'; // the day's challenge (by a player with upgrades), or a seed text
+  pity?: { sinceEpic: number; sinceLegendary: number }; // earlier runs' draws this session
 }
 
 interface Played {
@@ -70,6 +72,7 @@ async function playRun(script: Script): Promise<Played> {
   Game.save();
   let h = pageLikeGame(START, store);
   setRandomSource(seededRandom(script.seed));
+  if (script.pity) JokerManager.restorePity(script.pity);
   if (script.start === 'daily') Game.startDailyRun();
   else if (script.start === 'seeded') {
     Game.startSeededRun({ mode: 'casual', difficulty: 'hard', startStage: 3, seed: script.seed });
@@ -206,10 +209,19 @@ describe('seeded runs', () => {
       { seed: 23, levels: 2, interrupt: { level: 2, move: 3 }, start: 'daily' },
     ],
     ['a run from a seed text', { seed: 19, levels: 2, start: 'seeded' }],
+    [
+      'a run begun after earlier runs moved the draws’ pity counters',
+      { seed: 7, pity: { sinceEpic: 40, sinceLegendary: 40 } },
+    ],
   ] as const)('the log of %s replays to the same records', async (_what, script) => {
     const played = await playRun(script);
     expect(played.file).not.toBeNull();
     expect(played.file?.daily !== undefined).toBe((script as Script).start === 'daily');
+    // the log keeps the draws' counters the run began with
+    const pity = (script as Script).pity ?? { sinceEpic: 0, sinceLegendary: 0 };
+    expect(played.file?.pity).toEqual(
+      (script as Script).start ? { sinceEpic: 0, sinceLegendary: 0 } : pity,
+    );
     const input = readReplayInput(JSON.stringify(played.file));
     if (typeof input === 'string') throw new Error(input);
     const report = await replayRun(input);

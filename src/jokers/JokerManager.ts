@@ -54,6 +54,18 @@ export const JokerManager = {
     this._pity = freshPity();
   },
 
+  /** A copy of the pity counters, for a run's log. */
+  pityCounters(): PityCounters {
+    return { ...(this._pity ?? freshPity()) };
+  },
+
+  /** Puts back the counters a run began with (a replay); bad values count as none. */
+  restorePity(pity: Partial<PityCounters> | null | undefined): void {
+    const count = (n: unknown): number =>
+      typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
+    this._pity = { sinceEpic: count(pity?.sinceEpic), sinceLegendary: count(pity?.sinceLegendary) };
+  },
+
   /**
    * The controller's save record, read for the run's mode whenever a draw or a mode
    * question is given no record of its own; without one (null) that is casual.
