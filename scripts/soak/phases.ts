@@ -22,6 +22,7 @@ export interface SoakSetup {
   driver: string;
   seed: number;
   difficulty: (typeof DIFFICULTIES)[number]; // of each new run; "cycle" walks the unlocked ones
+  speed?: number; // the game speed stored before the first load: 1 unless told otherwise
   log: (line: string) => void;
 }
 
@@ -42,6 +43,7 @@ async function clockedPage(setup: SoakSetup): Promise<SoakPage> {
     {
       url: setup.url,
       seed: setup.seed,
+      speed: setup.speed ?? 1,
       driver: setup.driver,
       driverOptions: { forceWin: FORCE_WIN, difficulty: setup.difficulty },
     },
@@ -183,6 +185,7 @@ export async function realMoveSample(setup: SoakSetup, moves: number): Promise<M
     {
       url: setup.url,
       seed: setup.seed + 1,
+      speed: setup.speed ?? 1,
       driver: setup.driver,
       driverOptions: { moves, pollMs: 2, thinkMs: 100 },
     },
