@@ -77,14 +77,18 @@ export async function longSession(setup: SoakSetup, levels: number): Promise<Lon
   await sample('start', 0);
   let first: HeapSummary | null = null;
   let growth: HeapGrowth[] = [];
-  for (let next = SAMPLE_EVERY; next <= levels; next += SAMPLE_EVERY) {
+  // a sample every 25 levels, and one at the end when the count is no multiple of 25
+  const marks: number[] = [];
+  for (let n = SAMPLE_EVERY; n < levels; n += SAMPLE_EVERY) marks.push(n);
+  if (levels > 0) marks.push(levels);
+  for (const [i, next] of marks.entries()) {
     const from = Date.now();
     const ok = await soak.runUntil((s) => s.levelsPlayed >= next);
     playedMs += Date.now() - from;
     const played = soak.totals().levelsPlayed;
     await sample(`${played} levels`, played);
     if (!first) first = await heapSummary(soak.cdp);
-    else if (!ok || next + SAMPLE_EVERY > levels) {
+    else if (!ok || i === marks.length - 1) {
       growth = heapGrowth(first, await heapSummary(soak.cdp));
     }
     setup.log(
