@@ -118,6 +118,26 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * The built page without the indentation of its markup (a fifth of its bytes): the runs
+ * of white space that start a line go, except inside a text area, whose text is its value.
+ * A line break stays, so text and inline elements keep their word spacing.
+ */
+export function compactMarkup(html: string): string {
+  return html
+    .split(/(<textarea[\s\S]*?<\/textarea>)/i)
+    .map((part, i) => (i % 2 === 1 ? part : part.replace(/\n[ \t]+/g, '\n')))
+    .join('');
+}
+
+function compactPage(): Plugin {
+  return {
+    name: 'vormlee-compact-page',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => compactMarkup(html) },
+  };
+}
+
 /** The installed web app's manifest. */
 export const WEB_MANIFEST: Partial<ManifestOptions> & { version: string } = {
   id: './',
@@ -181,6 +201,7 @@ export default defineConfig({
   },
   plugins: [
     contentPolicy(),
+    compactPage(),
     outDirOf(),
     VitePWA({
       disable: !withWorker,

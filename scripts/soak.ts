@@ -10,6 +10,9 @@
 //   --difficulty D     the difficulty of every new run: cycle (default: the unlocked ones
 //                      in turn, so later runs are harder and their levels longer), easy,
 //                      normal, hard or hell
+//   --speed N          the game speed ("游戏速度") stored before the first load: 1 (default),
+//                      2 or 3; only the waits of the moves change, and the real-clock move
+//                      sample shows them
 //
 // It builds the page with the debug switch on (VORMLEE_DEBUG=true; a debug build skips
 // the login gate) and the automation driver apart from it, serves the page on 127.0.0.1,
@@ -58,6 +61,7 @@ const { values } = (() => {
         'sample-moves': { type: 'string' },
         seed: { type: 'string' },
         difficulty: { type: 'string' },
+        speed: { type: 'string' },
       },
       strict: true,
     });
@@ -74,6 +78,8 @@ const seed = whole('seed', values.seed, 1);
 const difficulty = (values.difficulty ?? 'cycle') as SoakSetup['difficulty'];
 if (!DIFFICULTIES.includes(difficulty))
   usage(`--difficulty must be one of ${DIFFICULTIES.join(', ')}`);
+const speed = whole('speed', values.speed, 1, 1);
+if (speed > 3) usage('--speed must be 1, 2 or 3');
 
 const executablePath = chromiumPath();
 if (!executablePath) usage('no Chromium: install chromium (Debian) or set CHROMIUM_PATH');
@@ -89,8 +95,18 @@ try {
   const { server, url } = await serveStatic(pageDir);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const setup: SoakSetup = { browser, url, driver, seed, difficulty, log: (l) => console.log(l) };
-    console.log(`soak: debug build at ${url}, seed ${seed}, difficulty ${difficulty}`);
+    const setup: SoakSetup = {
+      browser,
+      url,
+      driver,
+      seed,
+      difficulty,
+      speed,
+      log: (l) => console.log(l),
+    };
+    console.log(
+      `soak: debug build at ${url}, seed ${seed}, difficulty ${difficulty}, speed ${speed}×`,
+    );
     console.log(`long session: ${levels} levels on one page load`);
     const long = await longSession(setup, levels);
     console.log(`restarts: ${restartCount} reloads, ${between} levels apart`);

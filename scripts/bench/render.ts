@@ -90,10 +90,16 @@ export async function run(report: Report): Promise<void> {
         'navigation to main menu, median (goal ≤ 1100 ms)',
         `${median(menuTimes).toFixed(0)} ms (${MENU_LOADS} loads, 1000 ms of them the cover)`,
       );
-      await page.click('#startRunBtn');
-      await page.click('#newCasualBtn');
-      await page.click('#startLevelOptions .start-option');
-      await page.click('#startLevelFromModal');
+      // each tap waits out the game's guard against a second tap after a screen change
+      for (const target of [
+        '#startRunBtn',
+        '#newCasualBtn',
+        '#startLevelOptions .start-option',
+        '#startLevelFromModal',
+      ]) {
+        await page.waitForTimeout(350);
+        await page.click(target);
+      }
       await page.waitForFunction(
         () => {
           const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })

@@ -22,6 +22,7 @@ export interface SoakSetup {
   driver: string;
   seed: number;
   difficulty: (typeof DIFFICULTIES)[number]; // of each new run; "cycle" walks the unlocked ones
+  speed?: number; // the game speed stored before the first load: 1 unless told otherwise
   log: (line: string) => void;
 }
 
@@ -42,6 +43,7 @@ async function clockedPage(setup: SoakSetup): Promise<SoakPage> {
     {
       url: setup.url,
       seed: setup.seed,
+      speed: setup.speed ?? 1,
       driver: setup.driver,
       driverOptions: { forceWin: FORCE_WIN, difficulty: setup.difficulty },
     },
@@ -75,14 +77,18 @@ export async function longSession(setup: SoakSetup, levels: number): Promise<Lon
   await sample('start', 0);
   let first: HeapSummary | null = null;
   let growth: HeapGrowth[] = [];
-  for (let next = SAMPLE_EVERY; next <= levels; next += SAMPLE_EVERY) {
+  // a sample every 25 levels, and one at the end when the count is no multiple of 25
+  const marks: number[] = [];
+  for (let n = SAMPLE_EVERY; n < levels; n += SAMPLE_EVERY) marks.push(n);
+  if (levels > 0) marks.push(levels);
+  for (const [i, next] of marks.entries()) {
     const from = Date.now();
     const ok = await soak.runUntil((s) => s.levelsPlayed >= next);
     playedMs += Date.now() - from;
     const played = soak.totals().levelsPlayed;
     await sample(`${played} levels`, played);
     if (!first) first = await heapSummary(soak.cdp);
-    else if (!ok || next + SAMPLE_EVERY > levels) {
+    else if (!ok || i === marks.length - 1) {
       growth = heapGrowth(first, await heapSummary(soak.cdp));
     }
     setup.log(
@@ -183,6 +189,7 @@ export async function realMoveSample(setup: SoakSetup, moves: number): Promise<M
     {
       url: setup.url,
       seed: setup.seed + 1,
+      speed: setup.speed ?? 1,
       driver: setup.driver,
       driverOptions: { moves, pollMs: 2, thinkMs: 100 },
     },

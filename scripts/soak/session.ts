@@ -105,7 +105,13 @@ export class SoakPage {
 
   static async open(
     browser: Browser,
-    options: { url: string; seed: number; driver: string; driverOptions: AutoTestOptions },
+    options: {
+      url: string;
+      seed: number;
+      speed?: number; // the game speed the player has stored; 1 when absent
+      driver: string;
+      driverOptions: AutoTestOptions;
+    },
     clock: boolean,
   ): Promise<SoakPage> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -115,6 +121,15 @@ export class SoakPage {
     await serveDriver(page, options.driver);
     await prepareAutoTestPage(page, options.driverOptions);
     await seedPageRandom(page, options.seed);
+    if (options.speed && options.speed !== 1) {
+      await page.addInitScript((speed) => {
+        const key = 'vormlee_settings';
+        const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+        if (stored.gameSpeed === undefined) {
+          localStorage.setItem(key, JSON.stringify({ ...stored, gameSpeed: speed }));
+        }
+      }, options.speed);
+    }
     page.on('pageerror', (error) => soak.fail('page error', message(error)));
     page.on('console', (msg) => {
       if (msg.type() === 'error') soak.fail('console error', msg.text());

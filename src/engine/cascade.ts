@@ -2,13 +2,13 @@
 // fall, refill, and again until no line is left. Each step is drawn and followed by its
 // pause. Called by the move and by the shuffle; the swap itself and the end of the level
 // are in moves.ts.
-import { pause } from '../core/clock';
 import { CONFIG, type TileColor } from '../core/config';
 import { Logger } from '../core/Logger';
 import { getJokerById } from '../jokers/catalogue';
 import { bannedColorOf, fillEmptyCells } from './board';
 import { findAllMatches } from './matches';
 import {
+  beat,
   cellCentre,
   clearScores,
   floatingScore,
@@ -115,7 +115,7 @@ export async function clearMatches(e: EngineState, matches: readonly Tile[]): Pr
     }
   }
   render();
-  await pause(CONFIG.BOARD.ANIMATION_SPEED);
+  await beat(CONFIG.BOARD.ANIMATION_SPEED);
 }
 
 /** Empties the cells of these tiles (a tile no longer in its cell leaves the cell alone). */
@@ -130,7 +130,7 @@ function emptyCells(e: EngineState, tiles: readonly Tile[]): void {
 export async function dropTiles(e: EngineState): Promise<void> {
   if (settleColumns(e.board)) {
     render();
-    await pause(CONFIG.BOARD.FALL_SPEED);
+    await beat(CONFIG.BOARD.FALL_SPEED);
   }
 }
 
@@ -158,7 +158,7 @@ function settleColumns(board: Board): boolean {
 export async function fillBoard(e: EngineState): Promise<void> {
   fillEmptyCells(e.board, e.gameState);
   render();
-  await pause(CONFIG.BOARD.FALL_SPEED);
+  await beat(CONFIG.BOARD.FALL_SPEED);
 }
 
 /**
@@ -202,17 +202,17 @@ export async function processCascade(e: EngineState, found?: Tile[]): Promise<vo
       // a plain clear, as clearMatches plays it
       emptyCells(e, matches);
       render();
-      await pause(CONFIG.BOARD.ANIMATION_SPEED);
+      await beat(CONFIG.BOARD.ANIMATION_SPEED);
     }
     // the fall and the refill with their pauses, as dropTiles and fillBoard play them
     if (settleColumns(e.board)) {
       render();
-      await pause(CONFIG.BOARD.FALL_SPEED);
+      await beat(CONFIG.BOARD.FALL_SPEED);
     }
     fillEmptyCells(e.board, e.gameState);
     render();
-    await pause(CONFIG.BOARD.FALL_SPEED);
+    await beat(CONFIG.BOARD.FALL_SPEED);
     render();
-    await pause(100);
+    await beat(100);
   }
 }

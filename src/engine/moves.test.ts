@@ -9,6 +9,7 @@ import {
   type FixtureOptions,
   type Recorder,
 } from '../testing/engineFixtures';
+import { Pace } from '../core/pace';
 import { resetAll, type TestPorts } from '../testing/resetAll';
 import { parseBoard, printBoard } from './debug';
 import { GameEngine } from './GameEngine';
@@ -128,6 +129,34 @@ describe('a valid move', () => {
     expect(GameEngine.gameState?.moves).toBe(29);
     expect(tileAt(3, 0).color).toBe('yellow');
   });
+
+  test.each([2, 3] as const)(
+    'at game speed %s× every pause is that much shorter and the move ends the same',
+    async (speed) => {
+      ports = resetAll({ clock: 'manual' });
+      rec = attachRecorder();
+      ports.clock.recordPauses = true;
+      const slow = threeSteps({ effects: { comboCompletionBonus: 100 } });
+      await Promise.all([swap(0, 2, 0, 3), ports.clock.advance(2000)]);
+      const atOne = { ...slow, jokerEffects: undefined, level: undefined };
+      const pausesAtOne = [...ports.clock.pauses];
+
+      ports = resetAll({ clock: 'manual' });
+      rec = attachRecorder();
+      ports.clock.recordPauses = true;
+      Pace.set(speed);
+      const fast = threeSteps({ effects: { comboCompletionBonus: 100 } });
+      const move = swap(0, 2, 0, 3);
+      // 1750 ms of pauses at 1×
+      await ports.clock.advance(1750 / speed - 1);
+      expect(GameEngine.isAnimating).toBe(true);
+      await ports.clock.advance(2);
+      await move;
+      expect(GameEngine.isAnimating).toBe(false);
+      expect(ports.clock.pauses).toEqual(pausesAtOne.map((ms) => ms / speed));
+      expect({ ...fast, jokerEffects: undefined, level: undefined }).toEqual(atOne);
+    },
+  );
 
   test('a fall waits 150 ms only when a tile moved', async () => {
     ports = resetAll({ clock: 'manual' });

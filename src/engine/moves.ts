@@ -2,15 +2,16 @@
 // for free; a valid one pays its cost (unless a card saves it) and runs the cascade; two
 // specials swapped fire each other. After the move the level may be won or lost, and the
 // result is reported 500 ms later. Input is refused while `isAnimating` is set.
-import { getClock, pause } from '../core/clock';
+import { getClock } from '../core/clock';
 import { CONFIG } from '../core/config';
+import { paced } from '../core/pace';
 import { random } from '../core/random';
 import { LevelManager } from './LevelManager';
 import { isAdjacent, isOnBoard } from './board';
 import { dropTiles, fillBoard, processCascade } from './cascade';
 import { checkForMoves, clearIdleTimer, hasValidSwap } from './hints';
 import { findAllMatches } from './matches';
-import { moveBegan, moveSettled, render, sfx, showResult, toast, updateUI } from './outlets';
+import { beat, moveBegan, moveSettled, render, sfx, showResult, toast, updateUI } from './outlets';
 import { num } from './scoring';
 import { triggerSpecialTiles } from './specials';
 import type { Board, EngineState, GameState, Tile } from './types';
@@ -61,7 +62,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
   try {
     exchange(board, tile1, tile2);
     render();
-    await pause(CONFIG.BOARD.ANIMATION_SPEED);
+    await beat(CONFIG.BOARD.ANIMATION_SPEED);
 
     if (tile1.type !== 'normal' && tile2.type !== 'normal') {
       sfx('special');
@@ -84,7 +85,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
     if (matches.length === 0) {
       exchange(board, tile1, tile2);
       render();
-      await pause(CONFIG.BOARD.ANIMATION_SPEED);
+      await beat(CONFIG.BOARD.ANIMATION_SPEED);
       e.isAnimating = false;
       render();
       toast('无效的交换！');
@@ -96,7 +97,7 @@ export async function swapTiles(e: EngineState, tile1: Tile, tile2: Tile): Promi
       updateUI(gs);
     }
     await processCascade(e, matches);
-    await pause(CONFIG.BOARD.ANIMATION_SPEED);
+    await beat(CONFIG.BOARD.ANIMATION_SPEED);
     e.isAnimating = false;
     checkGameOver(e);
     moveSettled(gs);
@@ -123,7 +124,7 @@ export function checkGameOver(e: EngineState): void {
   e.endReportTimer = getClock().setTimeout(() => {
     e.endReportTimer = null;
     if (e.epoch === epoch) onGameEnd(e, victory);
-  }, END_REPORT_MS);
+  }, paced(END_REPORT_MS));
 }
 
 /** Reports the end of the level to the result screen. */

@@ -3,10 +3,11 @@
 // headless in Node with none of them. The operations are declared here, with the types
 // the other side implements; nothing in this file touches the board or the counters.
 import { Attached } from '../core/attachments';
-import { getClock } from '../core/clock';
+import { getClock, pause } from '../core/clock';
 import { CONFIG } from '../core/config';
+import { paced } from '../core/pace';
 import { floorWhole } from './scoring';
-import type { GameState, Hint } from './types';
+import type { Cell, GameState, Hint, Tile } from './types';
 
 declare module '../core/attachments' {
   interface UIApi {
@@ -50,6 +51,14 @@ declare module '../core/attachments' {
      */
     render(opacity?: number): void;
     /**
+     * The drawing just made stands for the next `ms` ms of a move (already at the game
+     * speed): the view may show the tiles moving there from where they stood at the last
+     * such wait, ending when the wait ends. Never called outside a move's pauses.
+     */
+    hold(ms: number): void;
+    /** A special tile fires over these cells (its region); drawn with the next wait. */
+    showFiring(special: Tile, region: readonly Cell[]): void;
+    /**
      * A rising "+{points}" over the board at (x, y) in board units (55 a cell); the bonus
      * style is smaller; `color` replaces the style's default colour.
      */
@@ -85,6 +94,8 @@ export function pictureLoadState(): Readonly<PictureLoadState> {
 }
 
 const CELL = CONFIG.BOARD.TILE_SIZE;
+/** The bonus "+K" rises this long after the plain "+B" of the same clear (at 1×). */
+const BONUS_DELAY_MS = 200;
 
 /** Centre of a cell in board units. */
 export function cellCentre(row: number, col: number): { x: number; y: number } {
@@ -96,6 +107,25 @@ export function render(opacity?: number): void {
   if (!view?.render) return;
   if (opacity === undefined) view.render();
   else view.render(opacity);
+}
+
+/**
+ * One pause of a move at the game speed. The drawing made just before it is what the
+ * board shows during it; the view is told how long that lasts.
+ */
+export function beat(ms: number): Promise<void> {
+  const wait = paced(ms);
+  Attached.BoardView?.hold?.(wait);
+  return pause(wait);
+}
+
+export function showFiring(special: Tile, region: readonly Tile[]): void {
+  const view = Attached.BoardView;
+  if (!view?.showFiring) return;
+  view.showFiring(
+    { ...special },
+    region.map((t) => ({ row: t.row, col: t.col })),
+  );
 }
 
 export function toast(message: string, duration?: number): void {
@@ -166,7 +196,10 @@ export function clearScores(
   floatingScore(base, x, y, false, color);
   if (bonus > 0) {
     const shown = floorWhole(bonus);
-    getClock().setTimeout(() => floatingScore(shown, x, y - 30, true, '#f39c12'), 200);
+    getClock().setTimeout(
+      () => floatingScore(shown, x, y - 30, true, '#f39c12'),
+      paced(BONUS_DELAY_MS),
+    );
   }
 }
 

@@ -2,12 +2,21 @@
 // a straight five), placing them after a clear, firing them with their chains and card
 // plantings, and the start specials of a dealt board. Called by the cascade, the swap of
 // two specials and the level start; the base scoring rules live in scoring.ts.
-import { pause } from '../core/clock';
 import { CONFIG, SPECIAL_TYPE_LIST, type SpecialType } from '../core/config';
 import { random, randomIndex } from '../core/random';
 import type { JokerEffects, StartSpecialsEffect } from '../jokers/types';
 import { getCenterPosition, isInside } from './board';
-import { cellCentre, clearScores, floatingScore, render, sfx, toast, updateUI } from './outlets';
+import {
+  beat,
+  cellCentre,
+  clearScores,
+  floatingScore,
+  render,
+  sfx,
+  showFiring,
+  toast,
+  updateUI,
+} from './outlets';
 import { basePoints, cardBonus, clearPoints, comboPoints, countColors, num } from './scoring';
 import type { Cell, EngineState, GameState, LineDirection, SpecialPattern, Tile } from './types';
 
@@ -254,7 +263,7 @@ export async function createSpecialTile(e: EngineState, pattern: SpecialPattern)
       };
       countCreated(gs, extra.type);
       render();
-      await pause(100);
+      await beat(100);
     }
   }
 }
@@ -345,8 +354,9 @@ async function fire(e: EngineState, special: Tile): Promise<void> {
   }
   updateUI(gs);
   sfx('special');
+  showFiring(special, region);
   render();
-  await pause(150);
+  await beat(150);
   if (chain.length > 0) await triggerSpecialTiles(e, chain);
 }
 

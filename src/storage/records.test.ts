@@ -39,6 +39,11 @@ describe('corrupt settings', () => {
     // only a stored true turns the colour-blind marks on
     ['colour-blind marks as a text', { colorBlindMarks: 'true' }, { colorBlindMarks: false }],
     ['colour-blind marks null', { colorBlindMarks: null }, { colorBlindMarks: false }],
+    // the game speed is 1, 2 or 3; anything else plays at 1×
+    ['game speed 3', { gameSpeed: 3 }, { gameSpeed: 3 }],
+    ['game speed as a text', { gameSpeed: '2' }, { gameSpeed: 1 }],
+    ['game speed 4', { gameSpeed: 4 }, { gameSpeed: 1 }],
+    ['game speed 1.5', { gameSpeed: 1.5 }, { gameSpeed: 1 }],
   ])('%s', (_what, stored, expected) => {
     put(KEYS.SETTINGS, stored);
     expect(Storage.loadSettings()).toMatchObject(expected);
@@ -50,6 +55,7 @@ describe('corrupt settings', () => {
       musicEnabled: false,
       tileStyle: 'planet',
       colorBlindMarks: marks,
+      gameSpeed: 2 as const,
     };
     expect(Storage.saveSettings(settings)).toBe(true);
     expect(Storage.loadSettings()).toEqual(settings);
@@ -68,6 +74,7 @@ describe('corrupt settings', () => {
     const loaded = Storage.loadSettings();
     expect(loaded).toEqual(older);
     expect('colorBlindMarks' in loaded).toBe(false);
+    expect('gameSpeed' in loaded).toBe(false);
     // and saving it back writes the same text it was read from
     Storage.saveSettings(loaded);
     expect(JSON.parse(store.getItem(KEYS.SETTINGS) ?? 'null')).toEqual(older);

@@ -1,6 +1,7 @@
 // Normalisation of the three small records (settings, tutorial, permanent) read back from
 // the device. Each takes the parsed value and returns a usable record; a value that is not
 // a record at all throws, and Storage falls back to the default. Pure.
+import { isGameSpeed } from '../core/pace';
 import { CappedFields, flag, isPlainObject, text, textList, wholeNumber } from './coerce';
 import { defaultLifetimeStats, defaultSettings, defaultTutorial } from './defaults';
 import type { LifetimeStats, PermanentData, SettingsData, TutorialData } from './types';
@@ -14,7 +15,8 @@ function requireRecord(value: unknown, what: string): Record<string, unknown> {
  * The default settings overlaid with every stored field; stored fields the defaults do not
  * name are carried along. A known switch stored as something other than true or false
  * keeps its default, so a broken value never silences the game or turns ads off. The
- * colour-blind marks are on only when stored as true.
+ * colour-blind marks are on only when stored as true; a game speed other than 1, 2 or 3
+ * plays at 1×.
  */
 export function repairSettings(value: unknown): SettingsData {
   const stored = requireRecord(value, 'settings');
@@ -28,6 +30,8 @@ export function repairSettings(value: unknown): SettingsData {
   out.tileStyle = text(stored.tileStyle, base.tileStyle);
   // the colour-blind marks came later: a record without them keeps loading as it was
   if ('colorBlindMarks' in stored) out.colorBlindMarks = stored.colorBlindMarks === true;
+  // so did the game speed
+  if ('gameSpeed' in stored) out.gameSpeed = isGameSpeed(stored.gameSpeed) ? stored.gameSpeed : 1;
   return out;
 }
 

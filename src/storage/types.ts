@@ -4,6 +4,7 @@
 // shops, milestones and achievements by reference. Types only: nothing runs here.
 import type { PendingResult } from './pendingResult';
 import type { Difficulty, RunMode } from '../core/config';
+import type { GameSpeed } from '../core/pace';
 import type { JokerRecord } from '../jokers/types';
 
 /** Where each record lives in the key-value store. */
@@ -156,6 +157,7 @@ export interface SettingsData {
   renderStyle: string; // "soft"
   tileStyle: 'emoji' | 'animal' | 'planet' | string; // "emoji"; older records may say "image"
   colorBlindMarks?: boolean; // true draws a shape on each colour; absent in older records: off
+  gameSpeed?: GameSpeed; // 1, 2 or 3 ("游戏速度"); absent in older records: 1
   [field: string]: unknown; // stored fields the defaults don't name are carried along
 }
 

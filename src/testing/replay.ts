@@ -5,15 +5,10 @@
 // builds the game anew from the store, at the moment it happened. At the end the records
 // are compared with the ones the run was exported with. Used by `npm run replay` and by
 // the tests; needs nothing of a page.
-import { AchievementManager } from '../achievements/AchievementManager';
 import { MemoryStore } from '../core/store';
-import { MetaShop } from '../economy/MetaShop';
-import { Shop } from '../economy/Shop';
-import { GameEngine } from '../engine/GameEngine';
-import { RUN_LOG_KIND, runLogOf, type RunAction, type RunLog } from '../game/actionLog';
+import { RUN_LOG_KIND, runLogOf, type RunLog } from '../game/actionLog';
 import { Game } from '../game/Game';
-import { JokerManager } from '../jokers/JokerManager';
-import { RunSeed } from '../game/runSeed';
+import { POP_UP_CHECKS, replayLog, replayQuiet, startRecords } from '../game/runReplay';
 import { readBackupCode } from '../storage/backupCode';
 import { isPlainObject } from '../storage/coerce';
 import { Storage } from '../storage/Storage';
@@ -144,16 +139,6 @@ function short(json: string | undefined): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
-/** No move, shuffle, end report or victory settlement is running. */
-function quiet(): boolean {
-  return (
-    !GameEngine.isAnimating &&
-    !GameEngine.shuffleInProgress &&
-    GameEngine.endReportTimer === null &&
-    !Game._processingVictory
-  );
-}
-
 /**
  * The two checks the page's pop-ups run after a victory and a purchase, which change the
  * records: newly met achievements go into the permanent record, newly met card unlock
@@ -162,16 +147,7 @@ function quiet(): boolean {
  */
 export function attachPopUpChecks(h: HeadlessGame): void {
   if (!h.ui) return;
-  Object.assign(h.ui, {
-    checkAndShowAchievements: (): void => {
-      const permanent = Storage.loadPermanent();
-      const fresh = AchievementManager.checkAchievements(Game.ensureSave(), permanent);
-      if (fresh.length > 0) Storage.savePermanent(permanent);
-    },
-    checkAndShowCardUnlocks: (): void => {
-      MetaShop.checkAndUnlockJokers(Game.saveData);
-    },
-  });
+  Object.assign(h.ui, POP_UP_CHECKS);
 }
 
 /** A headless game that plays as the page does, waiting at every level briefing. */
@@ -181,125 +157,23 @@ export function pageLikeGame(now: number, store: MemoryStore): HeadlessGame {
   return h;
 }
 
-/** Plays one logged action as the screens would; a text when it cannot be played. */
-async function play(
-  action: RunAction,
-  state: { h: HeadlessGame; diamonds: number },
-): Promise<string | null> {
-  const save = Game.ensureSave();
-  switch (action[0]) {
-    case 'swap': {
-      const [, r1, c1, r2, c2] = action;
-      const a = GameEngine.board[r1]?.[c1];
-      const b = GameEngine.board[r2]?.[c2];
-      if (!a || !b) return `no tiles to swap at (${r1},${c1}) and (${r2},${c2})`;
-      await GameEngine.swapTiles(a, b);
-      return null;
-    }
-    case 'level':
-      save.activeJokers = [...action[2]];
-      if (state.h.ui) state.h.ui.briefing = null;
-      Game._actuallyStartLevel(action[1]);
-      return null;
-    case 'pause':
-      Game.saveCurrentGame();
-      return null;
-    case 'resume':
-      Game.resumeGame();
-      return null;
-    case 'victory': {
-      const before = save.currentRun?.soulFragmentsEarned ?? 0;
-      Game.onVictory(GameEngine.gameState);
-      state.diamonds = (save.currentRun?.soulFragmentsEarned ?? 0) - before;
-      return null;
-    }
-    case 'defeat':
-      Game.onDefeat();
-      return null;
-    case 'claim': {
-      Game.claimReward(action[1], action[2] === 1);
-      // the doubled claim also doubles the diamonds the victory added to the run
-      if (action[2] === 1) Game.doubleRunFragments(state.diamonds);
-      return null;
-    }
-    case 'revive':
-      if (Game.revive()) Game.afterRevive();
-      return null;
-    case 'settle':
-      Game.dropPendingRunComplete();
-      Game.onRunComplete(action[1] === 1);
-      return null;
-    case 'open':
-      // the shop screen's first opening after a start of the game brings the stored
-      // stock back before it rolls, so locked cards outlive the restart
-      if (Shop.currentItems.length === 0 && (save.shop.currentItems?.length ?? 0) > 0) {
-        Shop.loadOrGenerateItems();
-      }
-      Shop.refreshItems();
-      return null;
-    case 'buy':
-      Shop.buy(action[1]);
-      return null;
-    case 'lock':
-      Shop.toggleLock(action[1]);
-      return null;
-    case 'refresh':
-      Shop.refreshWithCoins();
-      return null;
-    case 'adRefresh':
-      Shop._refreshForAd();
-      return null;
-    case 'sell':
-      Shop.sell(action[1]);
-      Game.save(); // the shop screen saves after a sale
-      return null;
-    case 'deck':
-      save.activeJokers = [...action[1]];
-      return null;
-    case 'chest':
-      Game._giveDailyChest();
-      return null;
-    case 'boot':
-      // the game started again: everything not in the store is forgotten
-      state.h = pageLikeGame(action[1], state.h.ports.store as MemoryStore);
-      return null;
-    default:
-      return `unknown action ${JSON.stringify(action)}`;
-  }
-}
-
 /** Replays the run and compares the records it ends with. */
 export async function replayRun(input: ReplayInput): Promise<ReplayReport> {
   const { log, seed } = input;
-  const store = new MemoryStore({
-    [KEYS.SAVE_DATA]: JSON.stringify(log.start.save),
-    [KEYS.PERMANENT_DATA]: JSON.stringify(log.start.permanent),
+  const store = new MemoryStore(startRecords(log));
+  let h = pageLikeGame(log.startTime, store);
+  const { played, problem } = await replayLog(log, seed, {
+    host: {
+      restart: (time) => {
+        h = pageLikeGame(time, store);
+      },
+      dropBriefing: () => {
+        if (h.ui) h.ui.briefing = null;
+      },
+    },
+    waitQuiet: () => h.until(replayQuiet, 4000),
   });
-  const state = { h: pageLikeGame(log.startTime, store), diamonds: 0 };
-  // the run began from the records as they were in memory, not as a load would mend them
-  Game.saveData = JSON.parse(JSON.stringify(log.start.save)) as SaveData;
-  Shop.init(Game.saveData);
-  // the draws' counters as the session had them when the run began
-  if (log.pity) JokerManager.restorePity(log.pity);
-  RunSeed.forceNextSeed(seed);
-  if (log.daily) Game.startDailyRun(log.daily);
-  else if (log.seeded) {
-    const [index, mode, difficulty] = log.args;
-    Game.startSeededRun({ mode, difficulty, startStage: index + 1, seed });
-  } else Game.startRun(...log.args);
-
-  const problems: string[] = [];
-  let played = 0;
-  for (const action of log.actions) {
-    await state.h.until(quiet, 4000);
-    const problem = await play(action, state);
-    if (problem) {
-      problems.push(`action ${played + 1}: ${problem}`);
-      break;
-    }
-    played++;
-  }
-  await state.h.until(quiet, 4000);
+  const problems = problem ? [problem] : [];
 
   const save = Game.saveData ? (JSON.parse(JSON.stringify(Game.saveData)) as SaveData) : null;
   const permanent = Storage.loadPermanent();

@@ -7,6 +7,7 @@ import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
 import { TimerManager } from '../core/TimerManager';
+import { Pace } from '../core/pace';
 import { AchievementManager } from '../achievements/AchievementManager';
 import { MetaShop } from '../economy/MetaShop';
 import { Milestones } from '../economy/Milestones';
@@ -38,6 +39,7 @@ export interface ResetOptions {
 /** Singletons reset in this order; each module's own reset() returns it to its start. */
 const singletons: { reset(): void }[] = [
   TimerManager,
+  Pace,
   Attached,
   LevelManager,
   GameEngine,

@@ -5,17 +5,22 @@
 // The display is refreshed by the engine after every change of moves or score and by the
 // controller at every level start, resume and revive; it reads the level in play and
 // never changes it. Entering the screen lights the tile style the board shows.
+// The board takes the room the screen has (boardLayout.ts), laid out again on entry and
+// whenever the HUD or the slots change.
 import { Attached } from '../core/attachments';
 import { getClock } from '../core/clock';
+import { paced, Pace } from '../core/pace';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
 import type { GameState } from '../engine/types';
 import type { CurrentRun } from '../game/types';
 import { JokerManager } from '../jokers/JokerManager';
+import { Storage } from '../storage/Storage';
 import { currentDialog } from './dialog';
 import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
 import { isScoreLevel, objectiveLine, shownTargetScore } from './hudText';
+import { bindLayout, layoutBoard } from './boardLayout';
 import { createJokerCard } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
@@ -55,6 +60,7 @@ const COMBO_TEXTS = [
 ];
 
 let comboToken = 0;
+let lastHud = ''; // what the HUD showed when the board was last laid out
 let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
 let leaveToken = 0; // bumped when the level is left another way: a wait to leave ends
 
@@ -103,6 +109,12 @@ export function updateGameUI(gameState: GameState | null | undefined): void {
     if (objective) objective.textContent = objectiveLine(gameState);
     setHidden(objective, false);
   }
+  // a HUD line that grows or wraps takes room from the board
+  const hud = `${level?.name ?? ''}|${objective?.textContent?.length ?? 0}`;
+  if (hud !== lastHud) {
+    lastHud = hud;
+    layoutBoard();
+  }
 }
 
 /** The level's modifier badge; hidden when the level has none. */
@@ -112,6 +124,7 @@ export function updateLevelModifier(level: LevelRecord | null | undefined): void
   const text = level ? LevelManager.getLevelModifierText(level) : '';
   el.textContent = text;
   setHidden(el, text === '');
+  layoutBoard();
 }
 
 /** A slot of the card bar: a button when tapping it does something, else a plain box. */
@@ -188,6 +201,7 @@ export function updateActiveJokers(activeJokerIds: readonly string[]): void {
     else slot.addEventListener('click', () => openManager());
     bar.appendChild(slot);
   }
+  layoutBoard();
 }
 
 function bannerStrip(screen: HTMLElement | null): HTMLElement | null {
@@ -201,6 +215,7 @@ export function setBannerSpace(px: number): void {
   const strip = bannerStrip(screen);
   if (!(px > 0)) {
     strip?.remove();
+    layoutBoard();
     return;
   }
   if (!screen) return;
@@ -211,6 +226,7 @@ export function setBannerSpace(px: number): void {
     screen.appendChild(kept); // last on the screen; its style keeps it at the bottom
   }
   kept.style.height = `${Math.round(px)}px`;
+  layoutBoard();
 }
 
 /** The praise text of a combo: 2 is "不错！", 10 and above "天秀！". */
@@ -237,6 +253,8 @@ export function showComboComment(comboCount: number): void {
   popup.classList.remove('show');
   void popup.offsetWidth;
   popup.classList.add('show');
+  // the praise keeps pace with the moves: at 3× it comes and goes in a third of the time
+  popup.style.transitionDuration = `${paced(COMBO_FADE_MS)}ms`;
   const clock = getClock();
   clock.setTimeout(() => {
     if (token !== comboToken) return;
@@ -244,8 +262,8 @@ export function showComboComment(comboCount: number): void {
     clock.setTimeout(() => {
       if (token !== comboToken) return;
       popup.classList.remove('show', 'fade');
-    }, COMBO_FADE_MS);
-  }, COMBO_PRAISE_MS);
+    }, paced(COMBO_FADE_MS));
+  }, paced(COMBO_PRAISE_MS));
 }
 
 /** Saves the level and shows the menu, once the move in progress has settled. */
@@ -304,6 +322,10 @@ export const GameScreen = {
     bindOnce('levelBadge', () => ui().handleGMTrigger?.());
   },
   enter(): void {
+    // the moves of this level play at the stored game speed
+    Pace.set(Storage.loadSettings().gameSpeed);
+    bindLayout();
+    layoutBoard();
     getClock().setTimeout(() => ui().restoreRenderStyleButtons(), STYLE_BUTTONS_DELAY_MS);
   },
   leave(): void {
@@ -317,6 +339,7 @@ export const GameScreen = {
   reset(): void {
     comboToken++;
     leaveToken++;
+    lastHud = '';
     leaveDialog = 0;
     bannerStrip(byId('gameScreen'))?.remove();
   },

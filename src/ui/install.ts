@@ -21,6 +21,7 @@ import { ModeSelectScreen } from './modeSelect';
 import { MoveSpeech } from './moveSpeech';
 import { Navigation } from './navigation';
 import { isInstalled, type Definition } from './registry';
+import { ReplayScreen } from './replayScreen';
 import { ResultScreen } from './resultScreen';
 import { SeedPanelLayer } from './seedPanel';
 import { RunResultScreen } from './runResult';
@@ -55,6 +56,7 @@ export const PARTS: readonly Definition[] = Object.freeze([
   AchievementsScreen,
   HistoryScreen,
   SeedPanelLayer,
+  ReplayScreen,
   AchievementPopup,
   LoginGate,
 ]);

@@ -5,7 +5,13 @@ import { LoginState } from '../platform/loginState';
 import { resetPlatform } from '../testing/resetPlatform';
 import { installFakePage, type FakePage } from './fakePage';
 import { installScreens } from './install';
-import { _setupTapLoginGate, CONSENT_KEY, onTapLogin } from './loginGate';
+import {
+  _hideTapPrivacyModal,
+  _setupTapLoginGate,
+  _showTapPrivacyModal,
+  CONSENT_KEY,
+  onTapLogin,
+} from './loginGate';
 import { UI } from './UI';
 
 const IDS = [
@@ -152,5 +158,20 @@ describe('login gate', () => {
     };
     _setupTapLoginGate();
     expect(page.el('tapLoginBtn').listeners.get('click')).toHaveLength(1);
+  });
+});
+
+describe('the privacy policy', () => {
+  test('its text comes when it is first opened, once', async () => {
+    const content = page.el('tapPrivacyContent');
+    expect(content.children.length).toBe(0);
+    const filled = _showTapPrivacyModal();
+    expect(content.children.map((c) => c.textContent)).toEqual(['加载中...']);
+    await filled;
+    const headings = content.children.filter((c) => c.tagName === 'H3').length;
+    expect(headings).toBeGreaterThan(3);
+    _hideTapPrivacyModal();
+    await _showTapPrivacyModal();
+    expect(content.children.filter((c) => c.tagName === 'H3').length).toBe(headings);
   });
 });

@@ -14,7 +14,6 @@ import { accountOpenId, loginOpenId } from '../platform/TapTap';
 import loginButtonPicture from '../../assets/Tap登录_button.png';
 import { bindOnce, byId, make, quietly, setHidden } from './dom';
 import { focusInto, focusShownScreen, FocusReturn } from './focus';
-import { privacyPolicy } from './privacyPolicyData';
 import type { UiPart } from './registry';
 import { click, ui } from './UI';
 
@@ -55,25 +54,41 @@ export function _markTapPrivacyConsent(): void {
   }
 }
 
-function fillPolicy(): void {
+/**
+ * Fills the policy box the first time it opens. Its text is fetched then (few players read
+ * it, and a first visit need not download it before the gate shows); a failed fetch says
+ * so in the box and is tried again at the next opening.
+ */
+function fillPolicy(): Promise<void> {
   const content = byId('tapPrivacyContent');
-  if (!content || policyFilled) return;
+  if (!content || policyFilled) return Promise.resolve();
   policyFilled = true;
-  content.replaceChildren();
-  for (const section of privacyPolicy()) {
-    content.appendChild(make('h3', 'privacy-heading', section.title));
-    for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
-  }
+  content.replaceChildren(make('p', 'privacy-text', '加载中...'));
+  return import('./privacyPolicyData').then(
+    ({ privacyPolicy }) => {
+      content.replaceChildren();
+      for (const section of privacyPolicy()) {
+        content.appendChild(make('h3', 'privacy-heading', section.title));
+        for (const text of section.paragraphs) content.appendChild(make('p', 'privacy-text', text));
+      }
+    },
+    (error: unknown) => {
+      policyFilled = false;
+      Logger.warn('隐私政策加载失败:', error);
+      content.replaceChildren(make('p', 'privacy-text', '隐私政策加载失败，请检查网络后重试'));
+    },
+  );
 }
 
 const policyOpener = new FocusReturn(); // the control the policy was opened from
 
-export function _showTapPrivacyModal(): void {
-  fillPolicy();
+export function _showTapPrivacyModal(): Promise<void> {
+  const filled = fillPolicy();
   const modal = byId('tapPrivacyModal');
   policyOpener.remember(modal);
   setHidden(modal, false);
   focusInto(modal);
+  return filled;
 }
 
 export function _hideTapPrivacyModal(): void {
@@ -141,7 +156,7 @@ export async function onTapLogin(): Promise<void> {
   const box = checkbox();
   if (!box?.checked) {
     click();
-    ui().showCustomAlert('提示', '请先阅读并同意《隐私政策》', () => _showTapPrivacyModal());
+    ui().showCustomAlert('提示', '请先阅读并同意《隐私政策》', () => void _showTapPrivacyModal());
     return;
   }
   click();
@@ -207,7 +222,7 @@ export function _setupTapLoginGate(): void {
 /** "《隐私政策》" */
 export function showPrivacyPolicy(): void {
   click();
-  _showTapPrivacyModal();
+  void _showTapPrivacyModal();
 }
 
 export const LoginGate = {

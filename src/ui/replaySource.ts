@@ -2,9 +2,10 @@
 // the run ended, so the screen can say whether the replay ends alike. The history screen
 // opens a replay with `UI.openReplay(source)`; the replay screen implements it.
 import type { RunLog } from '../game/actionLog';
+import type { RunResultText } from '../game/runEnd';
 
 /** How a run ended, as the history shows it. */
-export type RunResultText = '胜利' | '失败' | '放弃';
+export type { RunResultText };
 
 export interface ReplaySource {
   log: RunLog;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Attached } from '../core/attachments';
 import type { PictureLoadState } from '../engine/outlets';
+import { Pace } from '../core/pace';
 import { Game } from '../game/Game';
 import { Storage } from '../storage/Storage';
 import { KEYS } from '../storage/types';
@@ -14,6 +15,7 @@ import { UI } from './UI';
 
 const STYLE_IDS = { emoji: 'renderStyleSoft', animal: 'animalStyleBtn', planet: 'planetStyleBtn' };
 const TOGGLE_IDS = ['sfxToggle', 'musicToggle', 'comboCommentToggle', 'colorBlindToggle'];
+const SPEED_IDS = ['gameSpeed1Btn', 'gameSpeed2Btn', 'gameSpeed3Btn'];
 
 let page: FakePage;
 let ports: TestPorts;
@@ -85,6 +87,7 @@ beforeEach(() => {
     'closeSettingsBtn',
     ...Object.values(STYLE_IDS),
     ...TOGGLE_IDS,
+    ...SPEED_IDS,
   ]);
   sounds = [];
   banner = [];
@@ -184,6 +187,36 @@ describe('the settings screen', () => {
     expect(renders).toBe(1);
     toggle('colorBlindToggle', false);
     expect(stored().colorBlindMarks).toBe(false);
+  });
+
+  test('"游戏速度": a tap stores the speed, presses its button alone and sets the pace at once', () => {
+    const pressed = () => SPEED_IDS.map((id) => page.el(id).getAttribute('aria-pressed'));
+    settings.showSettings();
+    // a record without a speed shows 1×
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    sounds = [];
+    page.el('gameSpeed3Btn').click();
+    expect(stored().gameSpeed).toBe(3);
+    expect(Pace.speed).toBe(3);
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+    expect(sounds).toContain('click');
+    page.el('gameSpeed2Btn').click();
+    expect([stored().gameSpeed, Pace.speed]).toEqual([2, 2]);
+    // the next opening shows what is stored
+    settings.closeSettings();
+    ports.store.setItem(KEYS.SETTINGS, JSON.stringify({ gameSpeed: 3 }));
+    settings.showSettings();
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+  });
+
+  test('the level takes the stored speed when its screen is shown; a broken one plays at 1×', () => {
+    ports.store.setItem(KEYS.SETTINGS, JSON.stringify({ gameSpeed: 2 }));
+    UI.showScreen('gameScreen');
+    expect(Pace.speed).toBe(2);
+    ports.store.setItem(KEYS.SETTINGS, JSON.stringify({ gameSpeed: 'fast' }));
+    UI.showScreen('mainMenu');
+    UI.showScreen('gameScreen');
+    expect(Pace.speed).toBe(1);
   });
 
   test('a change keeps every other stored field, also ones this build does not know', () => {

@@ -1,5 +1,6 @@
 // The settings screen and the tile-style buttons of the game screen. The screen switches
-// sound effects, music, the spoken praise and the colour-blind marks; the style buttons
+// sound effects, music, the spoken praise and the colour-blind marks, and sets the game
+// speed ("游戏速度": three buttons of which one is pressed); the style buttons
 // pick plain tiles, animal pictures or planet pictures; the ad switch of the test panel
 // turns ads off. Every change loads the settings record fresh, changes one field and
 // saves it whole through the controller at once (which hands the sound switches on to
@@ -10,6 +11,7 @@
 // load ends; a pick while they load keeps the current style. Meanwhile the board draws
 // plain tiles and "素色" is lit, and a stored picture style shows once they are there.
 import { Attached } from '../core/attachments';
+import { GAME_SPEEDS, isGameSpeed, Pace, type GameSpeed } from '../core/pace';
 import { GameEngine } from '../engine/GameEngine';
 import { Storage } from '../storage/Storage';
 import type { SettingsData } from '../storage/types';
@@ -71,6 +73,31 @@ function fillSwitches(): void {
   setChecked('musicToggle', settings.musicEnabled);
   setChecked('comboCommentToggle', settings.comboCommentEnabled);
   setChecked('colorBlindToggle', settings.colorBlindMarks === true);
+  pressSpeed(settings.gameSpeed ?? 1);
+}
+
+function speedButtonId(speed: GameSpeed): string {
+  return `gameSpeed${speed}Btn`;
+}
+
+/** Exactly one speed button is pressed: the stored speed's. */
+function pressSpeed(speed: GameSpeed): void {
+  for (const s of GAME_SPEEDS) {
+    const el = byId(speedButtonId(s));
+    el?.setAttribute('aria-pressed', s === speed ? 'true' : 'false');
+    el?.classList.toggle('active', s === speed);
+  }
+}
+
+/** "游戏速度": stored at once, and the next wait of a move already plays at it. */
+export function setGameSpeed(speed: number): void {
+  click();
+  if (!isGameSpeed(speed)) return;
+  changeSettings((s) => {
+    s.gameSpeed = speed;
+  });
+  Pace.set(speed);
+  pressSpeed(speed);
 }
 
 export function showSettings(): void {
@@ -217,6 +244,7 @@ export const SettingsScreen = {
     toggleMusic,
     toggleComboComment,
     toggleColorBlind,
+    setGameSpeed,
     toggleAds,
     setTileStyle,
     restoreRenderStyleButtons,
@@ -228,6 +256,7 @@ export const SettingsScreen = {
     bindSwitch('musicToggle', toggleMusic);
     bindSwitch('comboCommentToggle', toggleComboComment);
     bindSwitch('colorBlindToggle', toggleColorBlind);
+    for (const speed of GAME_SPEEDS) bindOnce(speedButtonId(speed), () => setGameSpeed(speed));
     bindOnce('closeSettingsBtn', () => closeSettings());
     bindOnce('exportSaveBtn', () => void ui().exportSave());
     bindOnce('importSaveBtn', () => ui().openImport());

@@ -66,12 +66,14 @@ for (const [width, height] of [
       expect(await overflow(page), screen.id).toEqual([]);
       await page.screenshot({ path: `test-results/screens/${screen.id}-${width}x${height}.png` });
     }
-    // the board is square and takes the width it has, up to its drawing size
+    // the board is square, within the width less its margins, at most 600 px, and the
+    // slots under it are in view
     await s.shop.nextLevel();
     await s.briefing.start();
     const box = await s.level.board.canvas.boundingBox();
-    expect(box && Math.round(box.width)).toBe(Math.min(330, width - 16));
+    expect(box && Math.round(box.width)).toBeLessThanOrEqual(Math.min(600, width - 24));
     expect(box && Math.abs(box.width - box.height) < 1).toBe(true);
+    await expect(s.level.slots.last()).toBeInViewport({ ratio: 1 });
   });
 }
 

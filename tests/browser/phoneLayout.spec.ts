@@ -117,6 +117,26 @@ for (const [width, height] of SIZES) {
         save.meta.soulFragments = 480;
         save.ownedJokers = owned(...CARDS); // the collection shows them
       });
+      // twelve ended runs for the history's chart and list
+      await page.addInitScript((cards) => {
+        const entries = Array.from({ length: 12 }, (_, i) => ({
+          endedAt: Date.UTC(2026, 11, 30 - i, 12),
+          mode: i % 3 === 0 ? 'challenge' : 'casual',
+          difficulty: ['easy', 'normal', 'hard'][i % 3],
+          startStage: 1,
+          result: i % 4 === 0 ? '胜利' : i % 5 === 0 ? '放弃' : '失败',
+          stagesPassed: i % 4 === 0 ? 10 : i % 7,
+          totalScore: 4000 + ((i * 7919) % 90_000),
+          diamonds: 5 + i,
+          cards: cards.slice(0, 1 + (i % 4)),
+          seed: 0x8f3a2c91 + i,
+          kind: i === 0 ? 'daily' : 'normal',
+          ...(i === 0 ? { dailyDate: '2026-12-30' } : {}),
+        }));
+        if (localStorage.getItem('vormlee_history') === null) {
+          localStorage.setItem('vormlee_history', JSON.stringify({ v: 1, entries }));
+        }
+      }, CARDS);
       await menu.open({ passGate: false });
       await look(page, 'login-gate', [s.loginGate.loginButton, page.locator('#tapLoginConsent')]);
       await s.loginGate.tick();
@@ -158,6 +178,12 @@ for (const [width, height] of SIZES) {
           () => menu.openMilestones(),
           [page.locator('#closeMilestonesBtn')],
           () => s.milestones.close(),
+        ],
+        [
+          'history',
+          () => menu.openHistory(),
+          [page.locator('#closeHistoryBtn')],
+          () => s.history.close(),
         ],
         [
           'settings',

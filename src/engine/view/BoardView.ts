@@ -4,12 +4,10 @@
 // pulse, and is attached to the engine as `Attached.BoardView`. It reads the engine's
 // state to draw and hands swaps to the engine; it never changes the board or the
 // counters. Drawing is in draw.ts, taps in input.ts, keys in keys.ts, the grid in
-// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts; this
-// object holds their state behind one name.
+// boardGrid.ts, pictures in tileImages.ts, the page overlays in overlays.ts, a move's
+// motion in boardMotion.ts (told by the engine how long each drawing stands, `hold`), the
+// page's parts in surface.ts; this object holds their state behind one name.
 import { CONFIG, type TileColor } from '../../core/config';
-import { getStore } from '../../core/store';
-import { Storage } from '../../storage/Storage';
-import { KEYS } from '../../storage/types';
 import type { Cell, Tile } from '../types';
 import { BoardGrid, type GridElement } from './boardGrid';
 import { renderBoard, drawColorTile, drawTile, roundRect, type BoardScene } from './draw';
@@ -25,74 +23,26 @@ import {
   tileAt,
 } from './input';
 import { onKey } from './keys';
+import {
+  focusFromKeyboard,
+  isCanvas,
+  pageGrid,
+  pageSurface,
+  pixelRatio,
+  TOUCH_OPTIONS,
+  type GridHandlers,
+  type GridHost,
+  type Handlers,
+} from './surface';
+import { BoardMotion } from './boardMotion';
 import { CardPulse, showFloatingScore } from './overlays';
+import { StoredLook } from './storedLook';
 import { TileImages, type ImageLoadState } from './tileImages';
+import { TileSprites } from './tileSprites';
 
 const WIDTH = CONFIG.BOARD.COLS * CONFIG.BOARD.TILE_SIZE;
 const HEIGHT = CONFIG.BOARD.ROWS * CONFIG.BOARD.TILE_SIZE;
-const SURFACE_ID = 'gameCanvas';
 const CARD_BAR_ID = 'activeJokers';
-const GRID_ID = 'boardGrid';
-
-interface Handlers {
-  click: (e: MouseEvent) => void;
-  touchstart: (e: TouchEvent) => void;
-  touchmove: (e: TouchEvent) => void;
-  touchend: (e: TouchEvent) => void;
-  touchcancel: (e: TouchEvent) => void;
-}
-
-/** What the grid element is sent: keys, its focus coming and going, a cell activated. */
-interface GridHandlers {
-  keydown: (e: KeyboardEvent) => void;
-  focus: () => void;
-  blur: () => void;
-  click: (e: MouseEvent) => void;
-}
-
-/** A grid element that takes listeners: the page's, or a test's fake. */
-type GridHost = GridElement & Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>;
-
-const TOUCH_OPTIONS: AddEventListenerOptions = { passive: false };
-
-function isCanvas(value: unknown): value is HTMLCanvasElement {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as HTMLCanvasElement).getContext === 'function' &&
-    'width' in value
-  );
-}
-
-/** The page's board canvas, when there is a page. */
-function pageSurface(): HTMLCanvasElement | null {
-  const doc = (globalThis as { document?: Document }).document;
-  const el = doc?.getElementById(SURFACE_ID);
-  return isCanvas(el) ? el : null;
-}
-
-/** The page's board grid, when there is a page. */
-function pageGrid(): GridHost | null {
-  const doc = (globalThis as { document?: Document }).document;
-  return (doc?.getElementById(GRID_ID) as GridHost | null | undefined) ?? null;
-}
-
-/** Whether an element's focus came from the keyboard (the browser's own judgement). */
-function focusFromKeyboard(el: unknown): boolean {
-  const matches = (el as { matches?: (selector: string) => boolean }).matches;
-  if (typeof matches !== 'function') return true;
-  try {
-    return matches.call(el, ':focus-visible');
-  } catch {
-    return true;
-  }
-}
-
-/** The screen's pixels per CSS pixel, between 1 and 3. */
-function pixelRatio(): number {
-  const r = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
-  return typeof r === 'number' && Number.isFinite(r) ? Math.min(3, Math.max(1, r)) : 1;
-}
 
 export const BoardView = {
   engine: null as BoardEngine | null, // the engine whose board is shown
@@ -112,9 +62,15 @@ export const BoardView = {
   _boundTo: null as HTMLCanvasElement | null,
   _gridHandlers: null as GridHandlers | null,
   _gridBoundTo: null as GridHost | null,
-  _styleText: undefined as string | null | undefined, // stored settings text last read
-  _style: 'emoji',
-  _colorMarks: false, // the stored settings ask for the colour-blind marks
+  look: new StoredLook(), // the tile style and the colour-blind marks of the stored settings
+  motion: new BoardMotion(
+    () => BoardView._draw(BoardView._opacity),
+    (frames) => {
+      const surface = BoardView.surface;
+      if (surface?.dataset) surface.dataset.motionFrames = String(frames);
+    },
+  ), // a move's motion between its pauses
+  sprites: new TileSprites(), // ready-drawn tiles for the motion's frames
 
   reset(): void {
     this._unbind();
@@ -133,9 +89,9 @@ export const BoardView = {
     this.grid.reset();
     this._gridHandlers = null;
     this._handlers = null;
-    this._styleText = undefined;
-    this._style = 'emoji';
-    this._colorMarks = false;
+    this.look.reset();
+    this.motion.reset();
+    this.sprites.reset();
     TileImages.reset();
   },
 
@@ -171,6 +127,9 @@ export const BoardView = {
     canvas.style.touchAction = 'none';
     this.ctx = canvas.getContext('2d');
     this.ctx?.setTransform?.(ratio, 0, 0, ratio, 0, 0);
+    // a level starts or resumes still: whatever moved before is over
+    this.motion.forget();
+    this.resize();
     this.touchStartTile = null;
     this.isSwiping = false;
     this._unbind();
@@ -308,34 +267,14 @@ export const BoardView = {
     return TileImages.detectImageBounds(image);
   },
 
-  /**
-   * The tile style of the stored settings, read on every drawing so a change shows at
-   * the next one; the settings text is parsed again only when it has changed.
-   */
+  /** The tile style of the stored settings, read on every drawing. */
   readTileStyle(): string {
-    this._readLook();
-    return this._style;
+    return this.look.read().style;
   },
 
   /** The stored settings ask for the colour-blind marks; read like the tile style. */
   readColorMarks(): boolean {
-    this._readLook();
-    return this._colorMarks;
-  },
-
-  _readLook(): void {
-    let text: string | null;
-    try {
-      text = getStore().getItem(KEYS.SETTINGS);
-    } catch {
-      text = null;
-    }
-    if (text === this._styleText) return;
-    this._styleText = text;
-    const settings = text === null ? null : Storage.loadSettings();
-    const style = settings?.tileStyle;
-    this._style = typeof style === 'string' && style !== '' ? style : 'emoji';
-    this._colorMarks = settings?.colorBlindMarks === true;
+    return this.look.read().colorMarks;
   },
 
   _scene(opacity: number, tileStyle: string): BoardScene | null {
@@ -355,13 +294,67 @@ export const BoardView = {
     };
   },
 
+  /**
+   * The canvas's backing store follows its size on screen times the pixel ratio, so the
+   * board stays sharp at any size; the drawing keeps its 330 units. A canvas not laid out
+   * (its screen hidden) keeps what it has. Redraws at once: a new backing store is blank.
+   */
+  resize(): void {
+    const canvas = this.surface;
+    if (!canvas) return;
+    const shown =
+      canvas.clientWidth > 0 ? canvas.clientWidth : (canvas.getBoundingClientRect?.().width ?? 0);
+    if (!(shown > 0)) return;
+    const backing = Math.round(shown * pixelRatio());
+    if (canvas.width === backing && canvas.height === backing) return;
+    canvas.width = backing;
+    canvas.height = backing;
+    this.ctx?.setTransform?.(backing / WIDTH, 0, 0, backing / HEIGHT, 0, 0);
+    this._draw(this._opacity);
+  },
+
+  _opacity: 1, // the opacity of the last drawing (the shuffle's fades)
+
   /** Draws the whole board and brings the grid in line; nothing without a surface. */
   render(opacity = 1): void {
     this._syncGrid();
+    this._note();
+    this._draw(opacity);
+  },
+
+  _draw(opacity: number): void {
+    this._opacity = opacity;
     const ctx = this.ctx;
     if (!ctx) return;
     const scene = this._scene(opacity, this.readTileStyle());
-    if (scene) renderBoard(ctx, scene);
+    if (!scene) return;
+    scene.motion = this.motion.current();
+    if (scene.motion) {
+      const scale = (this.surface?.width ?? WIDTH) / WIDTH;
+      scene.sprite = (tile) => this.sprites.get(tile, scene, scale);
+    }
+    renderBoard(ctx, scene);
+  },
+
+  _note(): void {
+    const engine = this.engine;
+    if (engine) this.motion.note(engine.board ?? [], engine.isAnimating);
+  },
+
+  /** A special fired: its flash goes with the next pause. */
+  showFiring(special: Tile, region: readonly Cell[]): void {
+    this.motion.fired(special, region);
+  },
+
+  /** The last drawing stands for `ms` ms of a move: the tiles may move there meanwhile. */
+  hold(ms: number): void {
+    const engine = this.engine;
+    if (engine) this.motion.hold(engine.board ?? [], ms, !!this.ctx);
+  },
+
+  /** Frames drawn between the states of moves since the page opened. */
+  get motionFrames(): number {
+    return this.motion.frames;
   },
 
   _syncGrid(): void {

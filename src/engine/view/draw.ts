@@ -1,10 +1,16 @@
 // Drawing of the board on its 330 × 330 surface: background, grid, tiles (soft colour
-// tiles or pictures), the colour-blind marks, special glyphs, the spawn frame, the swipe
-// and tap highlights, the pulsing hint and the keyboard cursor. Everything is redrawn whole on every call; there is no tweening.
+// tiles or pictures), the special marks and glyphs, the colour-blind marks, the spawn
+// frame, the swipe and tap highlights, the pulsing hint and the keyboard cursor.
+// Everything is redrawn whole on every call. During a move's pause the scene may carry a
+// frame of its motion (motion.ts): tiles are then drawn where the frame puts them, with
+// the cleared ones fading and the specials' flashes over them (motionDraw.ts).
 // Pure functions over a 2D context and the engine's state; the view object decides when.
 import { CONFIG, TILE_COLORS_HEX, specialIcon, type TileColor } from '../../core/config';
 import type { Cell, Tile } from '../types';
 import { drawColorMark } from './colorMarks';
+import { placeAt, type Plan } from './motion';
+import { drawFirings, drawGhosts } from './motionDraw';
+import { drawSpecialMark } from './specialMarks';
 import type { TilePicture } from './tileImages';
 
 const CELL = CONFIG.BOARD.TILE_SIZE; // 55
@@ -36,6 +42,18 @@ export interface BoardScene {
   pictures: (style: string, color: TileColor) => TilePicture | null;
   opacity: number; // 0..1, the shuffle's fades
   cursor?: Cell | null; // the keyboard cursor's cell while the board has the keyboard's focus
+  motion?: MotionFrame | null; // a frame of a move's motion; none draws every tile in its cell
+  /** A ready-drawn tile for motion frames, SPRITE_PAD units wider each side; none draws it. */
+  sprite?: ((tile: Tile) => CanvasImageSource | null) | null;
+}
+
+/** Room the ready-drawn tiles keep around their square (see tileSprites.ts). */
+const SPRITE_PAD = 6;
+
+/** One frame of a pause's motion: the plan and how far through the pause it is (0..1). */
+export interface MotionFrame {
+  plan: Plan;
+  t: number;
 }
 
 /** Gradients depend only on a tile's top edge, so one per row is made per context. */
@@ -95,12 +113,21 @@ export function drawColorTile(
 }
 
 /**
- * One tile on its square: picture or colour tile, its colour's mark when the marks are on,
- * then the glyph of a special tile.
+ * One tile on its square: picture or colour tile; on a special its kind's mark and its
+ * glyph; then its colour's mark when the marks are on.
  */
 export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: BoardScene): void {
-  const sx = tile.col * CELL;
-  const sy = tile.row * CELL;
+  drawTileAt(ctx, tile, scene, tile.col * CELL, tile.row * CELL);
+}
+
+/** One tile on the square whose top left is (sx, sy), wherever that is. */
+export function drawTileAt(
+  ctx: CanvasRenderingContext2D,
+  tile: Tile,
+  scene: BoardScene,
+  sx: number,
+  sy: number,
+): void {
   const x = sx + MARGIN;
   const y = sy + MARGIN;
   const picture =
@@ -113,8 +140,11 @@ export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: Board
   } else {
     drawColorTile(ctx, tile, x, y);
   }
-  if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
-  if (tile.type === 'normal') return;
+  if (tile.type === 'normal') {
+    if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
+    return;
+  }
+  drawSpecialMark(ctx, tile, x, y, TILE);
   ctx.save();
   ctx.font = 'bold 32px sans-serif';
   ctx.textAlign = 'center';
@@ -124,10 +154,10 @@ export function drawTile(ctx: CanvasRenderingContext2D, tile: Tile, scene: Board
   ctx.shadowBlur = 10;
   ctx.fillText(specialIcon(tile.type), sx + CELL / 2, sy + CELL / 2);
   ctx.restore();
+  // over the glyph's glow, so the corner's shape stays clean white
+  if (scene.colorMarks) drawColorMark(ctx, tile.color, x, y, TILE);
   if (tile.animation === 'spawn') {
-    ctx.strokeStyle = GOLD;
-    ctx.lineWidth = 3;
-    ctx.strokeRect(sx + 2, sy + 2, CELL - 4, CELL - 4);
+    spawnFrame(ctx, sx, sy);
     // the frame marks a fresh special once; the next drawing shows it plain
     tile.animation = null;
   }
@@ -179,8 +209,12 @@ export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): v
   }
   ctx.stroke();
 
-  for (const row of scene.board) {
-    for (const tile of row) if (tile) drawTile(ctx, tile, scene);
+  const motion = scene.motion;
+  if (motion) drawMovingTiles(ctx, scene, motion);
+  else {
+    for (const row of scene.board) {
+      for (const tile of row) if (tile) drawTile(ctx, tile, scene);
+    }
   }
 
   if (scene.swipeTile) {
@@ -222,6 +256,57 @@ export function renderBoard(ctx: CanvasRenderingContext2D, scene: BoardScene): v
 
   if (scene.cursor) drawCursor(ctx, scene.cursor);
   ctx.restore();
+}
+
+/**
+ * The tiles of a motion frame: each where the frame puts it (a moving tile is drawn about
+ * its centre, so it can grow), the cleared ones fading where they stood with their
+ * bursts, then the flashes of the specials that fired.
+ */
+function drawMovingTiles(
+  ctx: CanvasRenderingContext2D,
+  scene: BoardScene,
+  motion: MotionFrame,
+): void {
+  const { plan, t } = motion;
+  const paint = (tile: Tile, sx: number, sy: number): void => {
+    const sprite = scene.sprite?.(tile);
+    if (sprite) {
+      const side = CELL + 2 * SPRITE_PAD;
+      ctx.drawImage(sprite, sx - SPRITE_PAD, sy - SPRITE_PAD, side, side);
+    } else {
+      drawTileAt(ctx, tile, scene, sx, sy);
+    }
+  };
+  for (const row of scene.board) {
+    for (const tile of row) {
+      if (!tile) continue;
+      const move = plan.moves.get(tile);
+      if (!move) {
+        paint(tile, tile.col * CELL, tile.row * CELL);
+        if (plan.fresh.has(tile)) spawnFrame(ctx, tile.col * CELL, tile.row * CELL);
+        continue;
+      }
+      const p = placeAt(move, t);
+      ctx.save();
+      ctx.translate(p.x + CELL / 2, p.y + CELL / 2);
+      if (p.scale !== 1) ctx.scale(p.scale, p.scale);
+      paint(tile, -CELL / 2, -CELL / 2);
+      if (plan.fresh.has(tile)) spawnFrame(ctx, -CELL / 2, -CELL / 2);
+      ctx.restore();
+    }
+  }
+  drawGhosts(ctx, plan.ghosts, t, (ghost, sx, sy) =>
+    paint({ ...ghost, row: 0, col: 0, animation: null }, sx, sy),
+  );
+  drawFirings(ctx, plan.firings, t);
+}
+
+/** The gold frame of a fresh special, inset by 2 on its square. */
+function spawnFrame(ctx: CanvasRenderingContext2D, sx: number, sy: number): void {
+  ctx.strokeStyle = GOLD;
+  ctx.lineWidth = 3;
+  ctx.strokeRect(sx + 2, sy + 2, CELL - 4, CELL - 4);
 }
 
 /**

@@ -346,22 +346,30 @@ describe('binding', () => {
     expect(fake.canvas.style.touchAction).toBe('none');
   });
 
-  test('on a dense screen the pixels follow the pixel ratio and a tap still finds its cell', () => {
-    const g = globalThis as { devicePixelRatio?: number };
-    g.devicePixelRatio = 2;
-    try {
-      const dense = fakeCanvas(0.9); // shown a little smaller than its units, as on a narrow phone
-      BoardView.init(dense.canvas);
-      expect([dense.canvas.width, dense.canvas.height]).toEqual([660, 660]);
-      const s = centre(2, 3);
-      const n = centre(2, 4);
-      dispatch(dense, 'click', click(s.x * 0.9, s.y * 0.9));
-      dispatch(dense, 'click', click(n.x * 0.9, n.y * 0.9));
-      expect(engine.swaps).toHaveLength(1);
-    } finally {
-      delete g.devicePixelRatio;
-    }
-  });
+  test.each([
+    // [pixel ratio, shown size over its units, backing store]
+    [2, 0.9, 594], // a narrow phone: 297 px on screen
+    [3, 1.6, 1584], // a large board on a dense screen: 528 px
+    [1, 1.109, 366], // 366 px at one pixel a pixel
+  ])(
+    'at pixel ratio %s, shown at %s × its units, the backing store is %s pixels and a tap finds its cell',
+    (ratio, scale, backing) => {
+      const g = globalThis as { devicePixelRatio?: number };
+      g.devicePixelRatio = ratio;
+      try {
+        const dense = fakeCanvas(scale);
+        BoardView.init(dense.canvas);
+        expect([dense.canvas.width, dense.canvas.height]).toEqual([backing, backing]);
+        const s = centre(2, 3);
+        const n = centre(2, 4);
+        dispatch(dense, 'click', click(s.x * scale, s.y * scale));
+        dispatch(dense, 'click', click(n.x * scale, n.y * scale));
+        expect(engine.swaps).toHaveLength(1);
+      } finally {
+        delete g.devicePixelRatio;
+      }
+    },
+  );
 
   test('a handler looks its operation up when the event comes', () => {
     const original = BoardView.handleTileSelect;

@@ -4,6 +4,7 @@
 // the game clock.
 import { boardUnits } from './input';
 import { getClock } from '../../core/clock';
+import { paced } from '../../core/pace';
 
 const FLOAT_LIFETIME_MS = 1000;
 const PULSE_MS = 400;
@@ -35,8 +36,12 @@ export function showFloatingScore(
   el.style.left = `${rect.left + x * sx}px`;
   el.style.top = `${rect.top + y * sy}px`;
   el.style.color = color ?? (bonus ? '#f39c12' : '#3498db');
+  // the text grows with the board, and rises and goes at the game speed
+  el.style.setProperty('--board-scale', String(Math.round(sx * 1000) / 1000));
+  const lifetime = paced(FLOAT_LIFETIME_MS);
+  el.style.animationDuration = `${lifetime}ms`;
   doc.body.appendChild(el);
-  getClock().setTimeout(() => el.remove(), FLOAT_LIFETIME_MS);
+  getClock().setTimeout(() => el.remove(), lifetime);
 }
 
 /** Running pulse timers by card id; a second pulse of a card restarts the first. */

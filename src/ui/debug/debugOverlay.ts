@@ -1,7 +1,8 @@
 // The debug overlay of a debug build: a round "🧪" button in the bottom-right corner that
 // opens a panel with the newest 500 log lines, and copies or clears them; "复制本局"
 // copies the current run's seed and move log (or the last run settled in this session)
-// as one JSON text, so a fault report carries what replays it (`npm run replay`). It
+// as one JSON text, so a fault report carries what replays it (`npm run replay`), and
+// "▶️ 回放本局" plays the run in progress again on the replay screen. It
 // listens to the log output itself (a tee next to the console, set up once by
 // `setupDebugOverlay` after start-up has installed the ports), so each line of the game
 // shows here once; the lines are only ever written as text. Published as `DebugOverlay`.
@@ -13,6 +14,7 @@ import { LogBuffer } from './logBuffer';
 export const COPIED_LINE = '日志已复制';
 export const COPY_FAILED_LINE = '复制失败';
 export const NO_RUN_LOG_LINE = '没有可复制的本局记录';
+export const NO_REPLAY_LINE = '没有可回放的本局记录';
 
 /** The line that says a run's log was copied: its seed and how many actions it holds. */
 export function runCopiedLine(seed: unknown, actions: number): string {
@@ -21,6 +23,9 @@ export function runCopiedLine(seed: unknown, actions: number): string {
 
 /** What the run copy reads: the run's log as a file, or null without one. */
 export type RunLogSource = () => { seed: unknown; actions: readonly unknown[] } | null;
+
+/** Opens the replay of the run in progress; false when there is none. */
+export type RunReplayer = () => boolean;
 
 /** The few page services the overlay needs; the page's own in the game. */
 export interface OverlayWindow {
@@ -40,6 +45,7 @@ export interface DebugOverlayApi {
   toggle(force?: boolean): void;
   copy(): Promise<void>;
   copyRun(): Promise<void>;
+  replayRun(): void;
   clear(): void;
 }
 
@@ -67,6 +73,7 @@ export interface DebugOverlayHandle {
 export function createDebugOverlay(
   win: OverlayWindow,
   runLog: RunLogSource = () => null,
+  replay: RunReplayer = () => false,
 ): DebugOverlayHandle {
   const buffer = new LogBuffer();
   let elements: OverlayElements | null = null;
@@ -99,9 +106,11 @@ export function createDebugOverlay(
     const copy = button(d, '复制', 'debug-overlay-action');
     const copyRun = button(d, '复制本局', 'debug-overlay-action');
     copyRun.id = 'debugCopyRunBtn';
+    const replayRun = button(d, '▶️ 回放本局', 'debug-overlay-action');
+    replayRun.id = 'debugReplayRunBtn';
     const clear = button(d, '清空', 'debug-overlay-action');
     const close = button(d, '关闭', 'debug-overlay-action');
-    bar.append(title, copy, copyRun, clear, close);
+    bar.append(title, copy, copyRun, replayRun, clear, close);
     const area = d.createElement('pre');
     area.className = 'debug-overlay-log';
     panel.append(bar, area);
@@ -109,6 +118,7 @@ export function createDebugOverlay(
     open.addEventListener('click', () => overlay.toggle());
     copy.addEventListener('click', () => void overlay.copy());
     copyRun.addEventListener('click', () => void overlay.copyRun());
+    replayRun.addEventListener('click', () => overlay.replayRun());
     clear.addEventListener('click', () => overlay.clear());
     close.addEventListener('click', () => overlay.toggle(false));
     elements = { button: open, panel, area };
@@ -154,6 +164,11 @@ export function createDebugOverlay(
       else await copyOut(JSON.stringify(file), runCopiedLine(file.seed, file.actions.length));
     },
 
+    replayRun(): void {
+      if (replay()) overlay.toggle(false);
+      else overlay.log(NO_REPLAY_LINE);
+    },
+
     clear(): void {
       buffer.clear();
       redraw();
@@ -171,9 +186,10 @@ export function createDebugOverlay(
 export function setupDebugOverlay(
   win: OverlayWindow,
   runLog?: RunLogSource,
+  replay?: RunReplayer,
 ): DebugOverlayApi | null {
   if (!CONFIG.DEBUG || win.__DEBUG_OVERLAY__) return win.DebugOverlay ?? null;
-  const { overlay, sink, build } = createDebugOverlay(win, runLog);
+  const { overlay, sink, build } = createDebugOverlay(win, runLog, replay);
   win.DebugOverlay = overlay;
   setLogSink(teeSink(getLogSink(), sink));
   const d = win.document;

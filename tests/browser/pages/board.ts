@@ -216,21 +216,54 @@ export class Board {
     await this.page.evaluate(() => window.Engine?.clearIdleTimer());
   }
 
-  /** The canvas pixel at a point of the board, [r, g, b, a]. */
+  /** The canvas pixel at a point of the board (in board units), [r, g, b, a]. */
   async pixelAt(x: number, y: number): Promise<number[]> {
     return this.canvas.evaluate(
-      (canvas, [px, py]) => {
-        const ctx = (canvas as HTMLCanvasElement).getContext('2d');
+      (canvas, [px, py, units]) => {
+        const c = canvas as HTMLCanvasElement;
+        const ctx = c.getContext('2d');
         if (!ctx) return [];
-        return Array.from(ctx.getImageData(px, py, 1, 1).data);
+        // the backing store holds more pixels than units on a large or dense board
+        const k = c.width / units;
+        return Array.from(ctx.getImageData(Math.floor(px * k), Math.floor(py * k), 1, 1).data);
       },
-      [x, y] as const,
+      [x, y, BOARD_UNITS] as const,
     );
   }
 
-  /** The board as the player sees it, one RGBA pixel per board unit. */
+  /** The board's side on screen, in CSS pixels, and its backing store's width and height. */
+  async size(): Promise<{ side: number; height: number; backing: number; backingHeight: number }> {
+    return this.canvas.evaluate((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      return { side: r.width, height: r.height, backing: c.width, backingHeight: c.height };
+    });
+  }
+
+  /** How many frames the board has drawn between the states of moves, since the page opened. */
+  async motionFrames(): Promise<number> {
+    return this.canvas.evaluate((canvas) =>
+      Number((canvas as HTMLElement).dataset.motionFrames ?? 0),
+    );
+  }
+
+  /**
+   * The board as it is drawn, one RGBA pixel per board unit: the backing store (larger
+   * on a large or dense board) read back at the middle of every unit.
+   */
   async shot(): Promise<PNG> {
-    return PNG.sync.read(await this.canvas.screenshot());
+    const url = await this.canvas.evaluate((canvas, units) => {
+      const c = canvas as HTMLCanvasElement;
+      const out = document.createElement('canvas');
+      out.width = units;
+      out.height = units;
+      const ctx = out.getContext('2d');
+      if (!ctx) return '';
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(c, 0, 0, c.width, c.height, 0, 0, units, units);
+      return out.toDataURL('image/png');
+    }, BOARD_UNITS);
+    return PNG.sync.read(Buffer.from(url.replace(/^data:image\/png;base64,/, ''), 'base64'));
   }
 }
 

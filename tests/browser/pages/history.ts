@@ -23,6 +23,11 @@ export class History extends Screen {
     await tap(this.entries.nth(n).getByRole('button', { name: '📋 复制种子' }));
   }
 
+  /** "▶️ 回放" of the n-th entry, newest first: the replay screen. */
+  async replay(n = 0): Promise<void> {
+    await tap(this.entries.nth(n).getByRole('button', { name: '▶️ 回放' }));
+  }
+
   async close(): Promise<void> {
     await tap(this.byId('closeHistoryBtn'));
   }

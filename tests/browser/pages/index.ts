@@ -20,6 +20,7 @@ import { Menu } from './menu';
 import { Modes } from './modes';
 import { Achievements, MetaShop, Milestones, UnlockPopup } from './progressScreens';
 import { Records } from './records';
+import { Replay } from './replay';
 import { Result } from './result';
 import { RunResult } from './runResult';
 import { Settings } from './settings';
@@ -57,6 +58,7 @@ export function screensOf(page: Page) {
     milestones: new Milestones(page),
     modes: new Modes(page),
     records: new Records(page),
+    replay: new Replay(page),
     result: new Result(page),
     runResult: new RunResult(page),
     settings: new Settings(page),
@@ -103,6 +105,7 @@ export const test = base.extend<ScreenFixtures>({
   milestones: fixture('milestones'),
   modes: fixture('modes'),
   records: fixture('records'),
+  replay: fixture('replay'),
   result: fixture('result'),
   runResult: fixture('runResult'),
   settings: fixture('settings'),

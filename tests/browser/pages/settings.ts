@@ -1,5 +1,5 @@
-// The settings screen: its four switches, the save backup's two buttons, and "确定",
-// which goes back where the screen was opened from.
+// The settings screen: its four switches, the game speed's three buttons, the save
+// backup's two buttons, and "确定", which goes back where the screen was opened from.
 import { type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
 import { tap, waitOutTapGuard } from './tap';
@@ -27,6 +27,16 @@ export class Settings extends Screen {
 
   switch(name: Switch): Locator {
     return this.byId(`${name}Toggle`);
+  }
+
+  /** "1×", "2×" or "3×" of "游戏速度". */
+  speedButton(speed: 1 | 2 | 3): Locator {
+    return this.byId(`gameSpeed${speed}Btn`);
+  }
+
+  /** Picks a game speed. */
+  async setSpeed(speed: 1 | 2 | 3): Promise<void> {
+    await tap(this.speedButton(speed));
   }
 
   /** "确定": the screen closes. */
