@@ -88,28 +88,42 @@ export function findHint(board: Board, from = 0): Hint | null {
  */
 export function hasValidSwap(board: Board): boolean {
   for (let row = 0; row < ROWS; row++) {
+    const line = board[row];
+    if (!line) continue;
+    // the rows below, read once per row; a missing one holds no tile
+    const below = board[row + 1];
+    const below2 = board[row + 2];
+    // the colours of this cell and the two after it in the row, carried along the row
+    let c = colorOf(line[0]);
+    let next = colorOf(line[1]);
     for (let col = 0; col < COLS; col++) {
-      const c = colorIn(board, row, col);
-      if (c === NO_TILE) continue;
-      if (col + 1 < COLS && colorIn(board, row, col + 1) === c) {
-        // a pair along the row: completed on its left or on its right
-        if (col >= 1 && completes(board, c, row, col - 1, 1)) return true;
-        if (col + 2 < COLS && completes(board, c, row, col + 2, -1)) return true;
+      const next2 = col + 2 < COLS ? colorOf(line[col + 2]) : NO_TILE;
+      if (c !== NO_TILE) {
+        if (next === c) {
+          // a pair along the row: completed on its left or on its right
+          if (col >= 1 && completes(board, c, row, col - 1, 1)) return true;
+          if (col + 2 < COLS && completes(board, c, row, col + 2, -1)) return true;
+        }
+        if (next2 === c && completes(board, c, row, col + 1, 0)) return true;
+        if (row + 1 < ROWS && below && colorOf(below[col]) === c) {
+          // a pair along the column: completed above or below
+          if (row >= 1 && completes(board, c, row - 1, col, 2)) return true;
+          if (row + 2 < ROWS && completes(board, c, row + 2, col, -2)) return true;
+        }
+        if (row + 2 < ROWS && below2 && colorOf(below2[col]) === c) {
+          if (completes(board, c, row + 1, col, 3)) return true;
+        }
       }
-      if (col + 2 < COLS && colorIn(board, row, col + 2) === c) {
-        if (completes(board, c, row, col + 1, 0)) return true;
-      }
-      if (row + 1 < ROWS && colorIn(board, row + 1, col) === c) {
-        // a pair along the column: completed above or below
-        if (row >= 1 && completes(board, c, row - 1, col, 2)) return true;
-        if (row + 2 < ROWS && completes(board, c, row + 2, col, -2)) return true;
-      }
-      if (row + 2 < ROWS && colorIn(board, row + 2, col) === c) {
-        if (completes(board, c, row + 1, col, 3)) return true;
-      }
+      c = next;
+      next = next2;
     }
   }
   return false;
+}
+
+/** The colour of a tile, NO_TILE for an empty cell. */
+function colorOf(t: Tile | null | undefined): string {
+  return t ? t.color : NO_TILE;
 }
 
 /** The colour of the tile in a cell of the board, NO_TILE for none. */
