@@ -85,8 +85,12 @@ export function readColors(board: Board): string[] {
   for (let row = 0; row < ROWS; row++) {
     const line = board[row];
     const base = row * COLS;
+    if (!line) {
+      for (let k = base; k < base + COLS; k++) colorAt[k] = NO_TILE;
+      continue;
+    }
     for (let col = 0; col < COLS; col++) {
-      const t = line ? line[col] : null;
+      const t = line[col];
       colorAt[base + col] = t ? t.color : NO_TILE;
     }
   }
@@ -165,10 +169,14 @@ function readLines(board: Board): number {
   for (let row = 0; row < ROWS; row++) {
     const line = board[row];
     const base = row * COLS;
+    if (!line) {
+      for (let k = base; k < base + COLS; k++) colorAt[k] = NO_TILE;
+      continue;
+    }
     let left1 = NO_TILE; // the colours of the two cells before this one in the row
     let left2 = NO_TILE;
     for (let col = 0; col < COLS; col++) {
-      const t = line ? line[col] : null;
+      const t = line[col];
       const c = t ? t.color : NO_TILE;
       const k = base + col;
       colorAt[k] = c;
