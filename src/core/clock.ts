@@ -113,12 +113,28 @@ function hostTurn(): Promise<void> {
 
 export type VirtualMode = 'immediate' | 'manual';
 
+/**
+ * The answer of every immediate pause: one promise, resolved once. Awaiting it takes the
+ * same turns as awaiting a fresh resolved promise, without making one per pause.
+ */
+const RESOLVED: Promise<void> = Promise.resolve();
+
 /** Virtual time for tests, benchmarks and the simulator. */
 export class VirtualClock implements Clock {
   private time: number;
   private seq = 0;
   private nextId = 1;
-  private readonly entries = new Map<number, VirtualEntry>();
+  // The pending entries in no particular order (the earliest is always looked for by due
+  // time, then by sequence). Only a few are pending at a time (the idle timer, the end
+  // report, a pause in manual mode), and the idle timer is set again at every tap, so a
+  // short array walked from its end costs less than a keyed table.
+  private readonly entries: VirtualEntry[] = [];
+  // No pending entry falls due before this time: lowered by every new entry, raised to
+  // the true earliest by every look over all the entries. A pause that ends before it
+  // has nothing to fire and need not look at the entries at all. (A due time that is not
+  // a number, on a clock whose time was set to one, falls due at every look: it pins the
+  // floor to NaN, below which nothing is.)
+  private dueFloor = Number.POSITIVE_INFINITY;
   private draining = false;
   private disposed = false;
   /** The waits requested so far, in order: `[ms, ...]` (a test reads the move's rhythm). */
@@ -145,7 +161,7 @@ export class VirtualClock implements Clock {
     if (this.recordPauses) this.pauses.push(ms);
     if (this.mode === 'immediate') {
       this.runDueUntil(this.time + Math.max(0, ms));
-      return Promise.resolve();
+      return RESOLVED;
     }
     return new Promise((resolve) => {
       this.add(resolve, ms, null);
@@ -159,7 +175,7 @@ export class VirtualClock implements Clock {
   }
 
   clearTimeout(id: number | null | undefined): void {
-    if (id != null) this.entries.delete(id);
+    if (id != null) this.remove(id);
   }
 
   setInterval(callback: () => void, ms: number): number {
@@ -167,7 +183,7 @@ export class VirtualClock implements Clock {
   }
 
   clearInterval(id: number | null | undefined): void {
-    if (id != null) this.entries.delete(id);
+    if (id != null) this.remove(id);
   }
 
   requestFrame(callback: (time: number) => void): number {
@@ -185,13 +201,13 @@ export class VirtualClock implements Clock {
    */
   dispose(): void {
     this.disposed = true;
-    this.entries.clear();
+    this.entries.length = 0;
   }
 
   /** Number of pending one-shot timers and pauses (not intervals, not animation frames). */
   pendingCount(): number {
     let n = 0;
-    for (const e of this.entries.values()) if (e.every === null && !e.frame) n++;
+    for (const e of this.entries) if (e.every === null && !e.frame) n++;
     return n;
   }
 
@@ -231,23 +247,40 @@ export class VirtualClock implements Clock {
     const id = this.nextId++;
     if (this.disposed) return id;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
-    this.entries.set(id, { id, due: this.time + delay, seq: this.seq++, callback, every, frame });
+    const due = this.time + delay;
+    if (!(due >= this.dueFloor)) this.dueFloor = due;
+    this.entries.push({ id, due, seq: this.seq++, callback, every, frame });
     return id;
+  }
+
+  /** Takes the entry with this id out of the pending ones, if it is there. */
+  private remove(id: number): void {
+    const entries = this.entries;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if ((entries[i] as VirtualEntry).id !== id) continue;
+      const last = entries.pop() as VirtualEntry;
+      if (i < entries.length) entries[i] = last;
+      return;
+    }
   }
 
   private earliest(limit: number, includeRepeating: boolean): VirtualEntry | null {
     let best: VirtualEntry | null = null;
-    for (const e of this.entries.values()) {
+    let floor = Number.POSITIVE_INFINITY;
+    for (const e of this.entries) {
+      if (!(e.due >= floor) && !Number.isNaN(floor)) floor = e.due;
       if (e.due > limit) continue;
       if (!includeRepeating && (e.every !== null || e.frame)) continue;
       if (!best || e.due < best.due || (e.due === best.due && e.seq < best.seq)) best = e;
     }
+    // firing the entry found can only take it away or move it later
+    this.dueFloor = floor;
     return best;
   }
 
   private fire(entry: VirtualEntry): void {
     this.time = Math.max(this.time, entry.due);
-    if (entry.every === null) this.entries.delete(entry.id);
+    if (entry.every === null) this.remove(entry.id);
     else {
       entry.due += entry.every;
       entry.seq = this.seq++;
@@ -256,6 +289,11 @@ export class VirtualClock implements Clock {
   }
 
   private runDueUntil(target: number): void {
+    // (a target that is not a number is not below the floor: the look below decides)
+    if (target < this.dueFloor) {
+      this.time = Math.max(this.time, target);
+      return;
+    }
     for (;;) {
       const next = this.earliest(target, true);
       if (!next) break;

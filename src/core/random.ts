@@ -65,7 +65,11 @@ export function seedState(seed: number): RandomState {
  */
 export function streamOf(state: RandomState): RandomSource {
   return () => {
-    const [a, b, c, d] = state;
+    // read word by word: a destructuring here costs more than the rest of the draw
+    const a = state[0];
+    const b = state[1];
+    const c = state[2];
+    const d = state[3];
     const t = (((a + b) >>> 0) + d) >>> 0;
     state[3] = (d + 1) >>> 0;
     state[0] = (b ^ (b >>> 9)) >>> 0;

@@ -4,7 +4,7 @@
 // never draws, scores or waits.
 import { CONFIG, TILE_COLOR_LIST, type TileColor } from '../core/config';
 import { random, randomIndex } from '../core/random';
-import { hasLineAt } from './matches';
+import { lineThrough, readColors } from './matches';
 import type { Board, Cell, GameState, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -33,9 +33,10 @@ export function normalTile(row: number, col: number, color: TileColor): Tile {
 /** The level's banned colour when it is one of the six; anything else bans nothing. */
 export function bannedColorOf(gameState: GameState | null): TileColor | null {
   const banned = gameState?.level?.bannedColor;
-  return (TILE_COLOR_LIST as readonly string[]).includes(banned as string)
-    ? (banned as TileColor)
-    : null;
+  // most levels ban nothing: asked at every refill and every scoring step, that answer
+  // comes without a walk over the colours
+  if (typeof banned !== 'string') return null;
+  return (TILE_COLOR_LIST as readonly string[]).includes(banned) ? (banned as TileColor) : null;
 }
 
 // The colour draw of one game state, prepared once for all the tiles of a deal or a
@@ -106,14 +107,20 @@ export function createRandomTile(gameState: GameState | null, row: number, col: 
 /** Re-rolls tiles that stand in a line of three, at most 100 passes over the board. */
 export function removeInitialMatches(board: Board, gameState: GameState | null): void {
   prepareDraw(gameState);
+  // the lines are looked for on the colour snapshot, kept up to date with each new tile,
+  // so that every test reads the board as it stands at that moment, as on the tiles
+  const colors = readColors(board);
   for (let pass = 0; pass < 100; pass++) {
     let replaced = false;
     for (let row = 0; row < ROWS; row++) {
       const line = board[row] as (Tile | null)[];
       for (let col = 0; col < COLS; col++) {
         const tile = line[col];
-        if (tile && hasLineAt(board, row, col, tile.color)) {
-          line[col] = normalTile(row, col, drawPrepared());
+        const i = row * COLS + col;
+        if (tile && lineThrough(colors, i, col, tile.color)) {
+          const fresh = normalTile(row, col, drawPrepared());
+          line[col] = fresh;
+          colors[i] = fresh.color;
           replaced = true;
         }
       }

@@ -6,7 +6,15 @@ import { getClock, pause } from '../core/clock';
 import { CONFIG } from '../core/config';
 import { randomIndex } from '../core/random';
 import { processCascade } from './cascade';
-import { hasAnyMatch, hasLineAt } from './matches';
+import {
+  hasAnyMatch,
+  hasLineAt,
+  lineThrough,
+  NO_TILE,
+  readColors,
+  twoInColumn,
+  twoInRow,
+} from './matches';
 import { hintShown, render, sfx, toast } from './outlets';
 import type { Board, Cell, EngineState, Hint, Tile } from './types';
 
@@ -67,23 +75,106 @@ export function findHint(board: Board, from = 0): Hint | null {
     : { tile1: { row, col }, tile2: { row, col: col + 1 } };
 }
 
-/** Whether the board holds a valid swap: `findHint(board) !== null`, building nothing. */
+/**
+ * Whether the board holds a valid swap: `findHint(board) !== null`, building nothing.
+ * Asked after every move, it needs no order, so it looks from the other side: a swap
+ * makes a line when a tile of colour c moves into a cell j next to two more tiles of c,
+ * both on one side of j (a pair) or one on each side (a gap), in j's row or column, and
+ * j held a tile of another colour. The pairs and gaps are found cell by cell, and for
+ * each the cells j that would complete it are tried with their other neighbours. A
+ * board that already holds a line has a valid swap too (two of its tiles swapped keep
+ * it), which the same look finds: there j holds c already. Most boards show one within
+ * their first few cells, so the tiles are read where the look goes, not all at first.
+ */
 export function hasValidSwap(board: Board): boolean {
-  return firstValidSwap(board, 0) >= 0;
+  for (let row = 0; row < ROWS; row++) {
+    const line = board[row];
+    if (!line) continue;
+    // the rows below, read once per row; a missing one holds no tile
+    const below = board[row + 1];
+    const below2 = board[row + 2];
+    // the colours of this cell and the two after it in the row, carried along the row
+    let c = colorOf(line[0]);
+    let next = colorOf(line[1]);
+    for (let col = 0; col < COLS; col++) {
+      const next2 = col + 2 < COLS ? colorOf(line[col + 2]) : NO_TILE;
+      if (c !== NO_TILE) {
+        if (next === c) {
+          // a pair along the row: completed on its left or on its right
+          if (col >= 1 && completes(board, c, row, col - 1, 1)) return true;
+          if (col + 2 < COLS && completes(board, c, row, col + 2, -1)) return true;
+        }
+        if (next2 === c && completes(board, c, row, col + 1, 0)) return true;
+        if (row + 1 < ROWS && below && colorOf(below[col]) === c) {
+          // a pair along the column: completed above or below
+          if (row >= 1 && completes(board, c, row - 1, col, 2)) return true;
+          if (row + 2 < ROWS && completes(board, c, row + 2, col, -2)) return true;
+        }
+        if (row + 2 < ROWS && below2 && colorOf(below2[col]) === c) {
+          if (completes(board, c, row + 1, col, 3)) return true;
+        }
+      }
+      c = next;
+      next = next2;
+    }
+  }
+  return false;
+}
+
+/** The colour of a tile, NO_TILE for an empty cell. */
+function colorOf(t: Tile | null | undefined): string {
+  return t ? t.color : NO_TILE;
+}
+
+/** The colour of the tile in a cell of the board, NO_TILE for none. */
+function colorIn(board: Board, row: number, col: number): string {
+  const t = board[row]?.[col];
+  return t ? t.color : NO_TILE;
+}
+
+/**
+ * Whether a tile of colour `c` can be swapped into the cell at (row, col) from one of its
+ * neighbours, or the cell holds `c` already (the line stands). `toward` names where the
+ * pair or gap the cell completes lies, whose cells hold the line and cannot bring the
+ * tile: 1 or -1 for a pair to its right or its left, 2 or -2 below or above, 0 for a gap
+ * in its row, 3 for a gap in its column.
+ */
+function completes(board: Board, c: string, row: number, col: number, toward: number): boolean {
+  const here = colorIn(board, row, col);
+  if (here === c) return true;
+  if (here === NO_TILE) return false;
+  // along the line: the cell beyond, on the side away from the pair
+  if (toward === 1 && col >= 1 && colorIn(board, row, col - 1) === c) return true;
+  if (toward === -1 && col + 1 < COLS && colorIn(board, row, col + 1) === c) return true;
+  if (toward === 2 && row >= 1 && colorIn(board, row - 1, col) === c) return true;
+  if (toward === -2 && row + 1 < ROWS && colorIn(board, row + 1, col) === c) return true;
+  // across the line: both neighbours
+  if (toward === 1 || toward === -1 || toward === 0) {
+    return (
+      (row >= 1 && colorIn(board, row - 1, col) === c) ||
+      (row + 1 < ROWS && colorIn(board, row + 1, col) === c)
+    );
+  }
+  return (
+    (col >= 1 && colorIn(board, row, col - 1) === c) ||
+    (col + 1 < COLS && colorIn(board, row, col + 1) === c)
+  );
 }
 
 /**
  * The search of findHint on numbers: the first valid swap from cell `from` as the cell's
  * index (row × COLS + col) times 2, plus 1 when it is the swap with the cell below; -1
- * when there is none.
+ * when there is none. It reads the board's colours once and probes the snapshot.
  */
 function firstValidSwap(board: Board, from: number): number {
+  const colors = readColors(board);
   const start = Number.isInteger(from) ? ((from % CELLS) + CELLS) % CELLS : 0;
   let row = Math.floor(start / COLS);
   let col = start % COLS;
   for (let k = 0; k < CELLS; k++) {
-    if (col + 1 < COLS && swapRightMakesLine(board, row, col)) return (row * COLS + col) * 2;
-    if (row + 1 < ROWS && swapDownMakesLine(board, row, col)) return (row * COLS + col) * 2 + 1;
+    const i = row * COLS + col;
+    if (col + 1 < COLS && swapRightMakesLine(colors, i, col)) return i * 2;
+    if (row + 1 < ROWS && swapDownMakesLine(colors, i, col)) return i * 2 + 1;
     if (++col === COLS) {
       col = 0;
       if (++row === ROWS) row = 0;
@@ -93,64 +184,39 @@ function firstValidSwap(board: Board, from: number): number {
 }
 
 // The move search's own probes: swapMakesLine for a cell and its right or lower neighbour,
-// answered by reading the board as the swap would leave it, without writing it. When the
-// two colours differ, each tile's line cannot run back through the cell it left (the
-// other colour stands there now), so that side is not read; two tiles of one colour
-// change nothing, and the board is read as it is.
+// answered on the colour snapshot (a cell by its index i, NO_TILE where the board has no
+// tile) as the swap would leave it, without writing anything. When the two colours
+// differ, each tile's line cannot run back through the cell it left (the other colour
+// stands there now), so that side is not read; two tiles of one colour change nothing,
+// and the board is read as it is.
 
-/** Tiles of `color` beside (row, col) in its row, left and right: at least 2 for a line. */
-function besideInRow(board: Board, row: number, col: number, color: string): number {
-  const line = board[row];
-  if (!line) return 0;
-  let n = 0;
-  for (let c = col - 1; c >= 0 && line[c]?.color === color; c--) n++;
-  for (let c = col + 1; c < COLS && line[c]?.color === color; c++) n++;
-  return n;
-}
-
-/** Tiles of `color` beside (row, col) in its column, up and down. */
-function besideInColumn(board: Board, row: number, col: number, color: string): number {
-  let n = 0;
-  for (let r = row - 1; r >= 0 && board[r]?.[col]?.color === color; r--) n++;
-  for (let r = row + 1; r < ROWS && board[r]?.[col]?.color === color; r++) n++;
-  return n;
-}
-
-/** swapMakesLine for (row, col) and (row, col + 1). */
-function swapRightMakesLine(board: Board, row: number, col: number): boolean {
-  const line = board[row];
-  const left = line?.[col];
-  const right = line?.[col + 1];
-  if (!line || !left || !right) return false;
-  const a = left.color;
-  const b = right.color;
-  if (a === b) return hasLineAt(board, row, col + 1, a) || hasLineAt(board, row, col, a);
+/** swapMakesLine for cell i, in column `col`, and its right neighbour. */
+function swapRightMakesLine(colors: readonly string[], i: number, col: number): boolean {
+  const a = colors[i] as string;
+  const b = colors[i + 1] as string;
+  if (a === NO_TILE || b === NO_TILE) return false;
+  if (a === b) return lineThrough(colors, i + 1, col + 1, a) || lineThrough(colors, i, col, a);
   // the left tile, now at col + 1: two more of its colour to the right, or in its column
-  if (col + 3 < COLS && line[col + 2]?.color === a && line[col + 3]?.color === a) return true;
-  if (besideInColumn(board, row, col + 1, a) >= 2) return true;
+  if (col + 3 < COLS && colors[i + 2] === a && colors[i + 3] === a) return true;
+  if (twoInColumn(colors, i + 1, a)) return true;
   // the right tile, now at col: two more of its colour to the left, or in its column
-  if (col - 2 >= 0 && line[col - 1]?.color === b && line[col - 2]?.color === b) return true;
-  return besideInColumn(board, row, col, b) >= 2;
+  if (col >= 2 && colors[i - 1] === b && colors[i - 2] === b) return true;
+  return twoInColumn(colors, i, b);
 }
 
-/** swapMakesLine for (row, col) and (row + 1, col). */
-function swapDownMakesLine(board: Board, row: number, col: number): boolean {
-  const upper = board[row]?.[col];
-  const lower = board[row + 1]?.[col];
-  if (!upper || !lower) return false;
-  const a = upper.color;
-  const b = lower.color;
-  if (a === b) return hasLineAt(board, row + 1, col, a) || hasLineAt(board, row, col, a);
-  // the upper tile, now at row + 1: two more of its colour below, or in its row
-  if (row + 3 < ROWS && board[row + 2]?.[col]?.color === a && board[row + 3]?.[col]?.color === a) {
-    return true;
-  }
-  if (besideInRow(board, row + 1, col, a) >= 2) return true;
-  // the lower tile, now at row: two more of its colour above, or in its row
-  if (row - 2 >= 0 && board[row - 1]?.[col]?.color === b && board[row - 2]?.[col]?.color === b) {
-    return true;
-  }
-  return besideInRow(board, row, col, b) >= 2;
+/** swapMakesLine for cell i, in column `col`, and the one below. */
+function swapDownMakesLine(colors: readonly string[], i: number, col: number): boolean {
+  const a = colors[i] as string;
+  const j = i + COLS;
+  const b = colors[j] as string;
+  if (a === NO_TILE || b === NO_TILE) return false;
+  if (a === b) return lineThrough(colors, j, col, a) || lineThrough(colors, i, col, a);
+  // the upper tile, now a row lower: two more of its colour below, or in its row
+  if (j + 2 * COLS < CELLS && colors[j + COLS] === a && colors[j + 2 * COLS] === a) return true;
+  if (twoInRow(colors, j, col, a)) return true;
+  // the lower tile, now a row higher: two more of its colour above, or in its row
+  if (i >= 2 * COLS && colors[i - COLS] === b && colors[i - 2 * COLS] === b) return true;
+  return twoInRow(colors, i, col, b);
 }
 
 function isFull(board: Board): boolean {
@@ -216,8 +282,12 @@ export async function shuffleBoard(e: EngineState): Promise<void> {
       const types = tiles.map((t) => t.type);
       for (let i = tiles.length - 1; i >= 1; i--) {
         const j = randomIndex(i + 1);
-        [colors[i], colors[j]] = [colors[j] as Tile['color'], colors[i] as Tile['color']];
-        [types[i], types[j]] = [types[j] as Tile['type'], types[i] as Tile['type']];
+        const color = colors[i] as Tile['color'];
+        colors[i] = colors[j] as Tile['color'];
+        colors[j] = color;
+        const type = types[i] as Tile['type'];
+        types[i] = types[j] as Tile['type'];
+        types[j] = type;
       }
       for (let step = 10; step >= 0; step--) {
         render(step / 10);
@@ -269,10 +339,13 @@ export function clearIdleTimer(e: EngineState): void {
 /** Restarts the 7 s idle timer; the hint shows when it runs out. */
 export function startIdleTimer(e: EngineState): void {
   clearIdleTimer(e);
-  e.idleTimer = later(e, IDLE_MS, () => {
+  // `later` written out: restarted at every tap, the timer makes one callback, not two
+  const epoch = e.epoch;
+  e.idleTimer = getClock().setTimeout(() => {
+    if (e.epoch !== epoch) return;
     e.idleTimer = null;
     showHint(e);
-  });
+  }, IDLE_MS);
 }
 
 /** Shows the first valid swap, pulsing; waits for a running move; a dead board is shuffled. */

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { TILE_COLOR_LIST, type TileColor } from '../core/config';
 import { seededRandom, setRandomSource } from '../core/random';
-import { effectsWith, fixtureLevel } from '../testing/engineFixtures';
+import { DEAD_BOARD, effectsWith, fixtureLevel } from '../testing/engineFixtures';
 import { resetAll } from '../testing/resetAll';
 import { createRandomTile, emptyBoard, fillEmptyCells, normalTile } from './board';
 import { parseBoard, printBoard } from './debug';
@@ -130,6 +130,51 @@ describe('the move search', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  test('whether a swap exists agrees with the ordered search on boards of five and six colours', () => {
+    // more colours than the boards above: mostly boards without a line, dead ones too
+    const settledArb = fc
+      .array(fc.integer({ min: 0, max: 6 }), { minLength: 36, maxLength: 36 })
+      .map((cells) => {
+        const board = emptyBoard();
+        cells.forEach((c, i) => {
+          const row = Math.floor(i / 6);
+          const col = i % 6;
+          // 6 is an empty cell
+          if (c < 6)
+            (board[row] as (Tile | null)[])[col] = normalTile(
+              row,
+              col,
+              TILE_COLOR_LIST[c] as TileColor,
+            );
+        });
+        return board;
+      });
+    fc.assert(
+      fc.property(settledArb, (board) => {
+        expect(hasValidSwap(board), printBoard(board)).toBe(hintByDefinition(board, 0) !== null);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test('a dead board with any one tile recoloured has a swap exactly when the ordered search finds one', () => {
+    const dead = DEAD_BOARD;
+    let alive = 0;
+    for (let i = 0; i < 36; i++) {
+      for (const color of TILE_COLOR_LIST) {
+        const board = parseBoard(dead);
+        const row = Math.floor(i / 6);
+        const col = i % 6;
+        (board[row] as (Tile | null)[])[col] = normalTile(row, col, color);
+        const expected = hintByDefinition(board, 0) !== null;
+        expect(hasValidSwap(board), printBoard(board)).toBe(expected);
+        if (expected) alive++;
+      }
+    }
+    expect(hasValidSwap(parseBoard(dead))).toBe(false);
+    expect(alive).toBeGreaterThan(0); // the table holds both answers
   });
 
   test('a start off the board counts round the board; one that is not whole starts at 0', () => {

@@ -107,20 +107,28 @@ export function clearPoints(base: number, bonus: number, gameState: GameState): 
  * one tile at a time.
  */
 export function countColors(gameState: GameState, tiles: readonly Tile[]): void {
+  const collected = gameState.colorCollected;
+  const cleared = gameState.colorCleared;
   let color: TileColor | null = null;
   let n = 0;
-  for (const t of tiles) {
-    if (t.color !== color) {
-      if (color !== null) addColor(gameState, color, n);
-      color = t.color;
+  for (let i = 0; i < tiles.length; i++) {
+    const c = (tiles[i] as Tile).color;
+    if (c !== color) {
+      if (color !== null) addColor(collected, cleared, color, n);
+      color = c;
       n = 0;
     }
     n++;
   }
-  if (color !== null) addColor(gameState, color, n);
+  if (color !== null) addColor(collected, cleared, color, n);
 }
 
-function addColor(gameState: GameState, color: TileColor, n: number): void {
-  gameState.colorCollected[color] = (gameState.colorCollected[color] ?? 0) + n;
-  gameState.colorCleared[color] = (gameState.colorCleared[color] ?? 0) + n;
+function addColor(
+  collected: Partial<Record<TileColor, number>>,
+  cleared: Record<TileColor, number>,
+  color: TileColor,
+  n: number,
+): void {
+  collected[color] = (collected[color] ?? 0) + n;
+  cleared[color] = (cleared[color] ?? 0) + n;
 }
