@@ -113,7 +113,8 @@ export async function simulateInWorkers(
       }
     });
   } finally {
-    await Promise.all(pool.map((w) => w.terminate()));
+    // the threads' teardown need not hold up the report
+    for (const w of pool) void w.terminate();
   }
   return { ...assembleReport(options, units, played), workers: threads };
 }
