@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
 import type { SentFile } from '../staticServer';
-import { buildPage, serve } from './lib/page';
+import { buildPage, menuShownAt, noteMenuShown, serve } from './lib/page';
 
 const QUIET_MS = 3000; // no request for this long: the visit is over
 const LONGEST_MS = 60_000;
@@ -37,27 +37,10 @@ export async function run(report: Report): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const tab = await context.newPage();
       // the wall-clock moment the main menu (with its login gate) becomes the shown screen
-      await tab.addInitScript(() => {
-        document.addEventListener(
-          'DOMContentLoaded',
-          () => {
-            const menu = document.getElementById('mainMenu');
-            if (!menu) return;
-            new MutationObserver(() => {
-              const w = window as unknown as { firstScreenAt?: number };
-              if (w.firstScreenAt === undefined && menu.classList.contains('active')) {
-                w.firstScreenAt = performance.timeOrigin + performance.now();
-              }
-            }).observe(menu, { attributes: true, attributeFilter: ['class'] });
-          },
-          { once: true },
-        );
-      });
+      await noteMenuShown(tab);
       await tab.goto(url);
-      await tab.waitForFunction(() => (window as { firstScreenAt?: number }).firstScreenAt);
-      const firstScreenAt = await tab.evaluate(
-        () => (window as unknown as { firstScreenAt: number }).firstScreenAt,
-      );
+      const shownAt = await menuShownAt(tab, 60_000);
+      const firstScreenAt = shownAt + (await tab.evaluate(() => performance.timeOrigin));
       const workerReady = await tab
         .evaluate(() =>
           'serviceWorker' in navigator

@@ -9,7 +9,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
-import { buildPage, serve } from './lib/page';
+import { asReturningPlayer, buildPage, enterFirstLevel, serve } from './lib/page';
 
 const MOVES = 12;
 
@@ -96,10 +96,8 @@ export async function run(report: Report): Promise<void> {
         viewport: { width: 390, height: 844 },
         deviceScaleFactor,
       });
+      await asReturningPlayer(page);
       await page.addInitScript(() => {
-        localStorage.setItem('tapPrivacyConsent', '1');
-        localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
-        localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
         localStorage.setItem(
           'vormlee_settings',
           JSON.stringify({ sfxEnabled: false, musicEnabled: false }),
@@ -121,25 +119,7 @@ export async function run(report: Report): Promise<void> {
       });
       await page.goto(url);
       await page.waitForSelector('#mainMenu.active', { timeout: 15_000 });
-      // each tap waits out the game's guard against a second tap after a screen change
-      for (const target of [
-        '#startRunBtn',
-        '#newCasualBtn',
-        '#startLevelOptions .start-option',
-        '#startLevelFromModal',
-      ]) {
-        await page.waitForTimeout(350);
-        await page.click(target);
-      }
-      await page.waitForFunction(
-        () => {
-          const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })
-            .Engine;
-          return !!e && e.board.length === 6 && !e.isAnimating;
-        },
-        undefined,
-        { timeout: 15_000 },
-      );
+      await enterFirstLevel(page);
       return page;
     };
     const page = await open(1);

@@ -11,7 +11,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
-import { buildPage, serve } from './lib/page';
+import {
+  asReturningPlayer,
+  buildPage,
+  enterFirstLevel,
+  menuShownAt,
+  noteMenuShown,
+  serve,
+} from './lib/page';
 
 const BATCHES = 41;
 const MENU_LOADS = 5;
@@ -50,65 +57,18 @@ export async function run(report: Report): Promise<void> {
     });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      // the moment the main menu becomes the shown screen, in ms since the navigation began
-      // a player who consented, logged in as a guest and has seen the tutorial
-      await page.addInitScript(() => {
-        localStorage.setItem('tapPrivacyConsent', '1');
-        if (!localStorage.getItem('vormlee_web_login')) {
-          localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
-        }
-        if (!localStorage.getItem('vormlee_tutorial')) {
-          localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
-        }
-      });
-      // (no named functions inside: the page has none of the helpers tsx adds for names)
-      await page.addInitScript(() => {
-        document.addEventListener(
-          'DOMContentLoaded',
-          () => {
-            const menu = document.getElementById('mainMenu');
-            if (!menu) return;
-            new MutationObserver(() => {
-              const w = window as unknown as { menuShownAt?: number };
-              if (w.menuShownAt === undefined && menu.classList.contains('active')) {
-                w.menuShownAt = performance.now();
-              }
-            }).observe(menu, { attributes: true, attributeFilter: ['class'] });
-          },
-          { once: true },
-        );
-      });
+      await asReturningPlayer(page);
+      await noteMenuShown(page);
       const menuTimes: number[] = [];
       for (let i = 0; i < MENU_LOADS; i++) {
         await page.goto(url);
-        await page.waitForFunction(() => (window as { menuShownAt?: number }).menuShownAt);
-        menuTimes.push(
-          await page.evaluate(() => (window as unknown as { menuShownAt: number }).menuShownAt),
-        );
+        menuTimes.push(await menuShownAt(page));
       }
       report(
         'navigation to main menu, median (goal ≤ 1100 ms)',
         `${median(menuTimes).toFixed(0)} ms (${MENU_LOADS} loads, 1000 ms of them the cover)`,
       );
-      // each tap waits out the game's guard against a second tap after a screen change
-      for (const target of [
-        '#startRunBtn',
-        '#newCasualBtn',
-        '#startLevelOptions .start-option',
-        '#startLevelFromModal',
-      ]) {
-        await page.waitForTimeout(350);
-        await page.click(target);
-      }
-      await page.waitForFunction(
-        () => {
-          const e = (window as unknown as { Engine?: { board: unknown[]; isAnimating: boolean } })
-            .Engine;
-          return !!e && e.board.length === 6 && !e.isAnimating;
-        },
-        undefined,
-        { timeout: 15_000 },
-      );
+      await enterFirstLevel(page);
       const perRender = await page.evaluate(
         ({ batches, perBatch }) => {
           interface T {

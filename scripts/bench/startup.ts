@@ -9,7 +9,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
 import type { Report } from '../bench';
-import { buildPage, serve } from './lib/page';
+import { asReturningPlayer, buildPage, menuShownAt, noteMenuShown, serve } from './lib/page';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -103,28 +103,14 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
   });
   try {
     const page: Page = await context.newPage();
+    await asReturningPlayer(page);
+    await noteMenuShown(page);
     await page.addInitScript(() => {
-      localStorage.setItem('tapPrivacyConsent', '1');
-      localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
-      localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
-      const w = window as unknown as { menuShownAt?: number; longest?: number };
+      const w = window as unknown as { longest?: number };
       w.longest = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.longest = Math.max(w.longest ?? 0, entry.duration);
       }).observe({ type: 'longtask', buffered: true });
-      document.addEventListener(
-        'DOMContentLoaded',
-        () => {
-          const menu = document.getElementById('mainMenu');
-          if (!menu) return;
-          new MutationObserver(() => {
-            if (w.menuShownAt === undefined && menu.classList.contains('active')) {
-              w.menuShownAt = performance.now();
-            }
-          }).observe(menu, { attributes: true, attributeFilter: ['class'] });
-        },
-        { once: true },
-      );
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -132,9 +118,7 @@ async function oneLoad(browser: Browser, url: string): Promise<Load> {
       categories: ['devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading'],
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as { menuShownAt?: number }).menuShownAt, undefined, {
-      timeout: 30_000,
-    });
+    await menuShownAt(page);
     const times = await page.evaluate((mark) => {
       const w = window as unknown as { menuShownAt: number; longest: number };
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
