@@ -9,22 +9,19 @@
 // player can follow, and tells the screen what the board shows and how the run ended.
 // Closing the screen removes the frame, and every timer of it goes with it.
 import './replayFrame.css';
-import { AchievementManager } from '../achievements/AchievementManager';
 import { Attached, type BoardViewApi } from '../core/attachments';
 import { setClock } from '../core/clock';
 import { consoleSink, setLogSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { ReplayClock } from '../core/replayClock';
 import { MemoryStore, setStore } from '../core/store';
-import { TimerManager } from '../core/TimerManager';
-import { MetaShop } from '../economy/MetaShop';
-import { Milestones } from '../economy/Milestones';
 import { Shop } from '../economy/Shop';
 import { GameEngine } from '../engine/GameEngine';
 import { LevelManager } from '../engine/LevelManager';
 import { BoardView } from '../engine/view/BoardView';
-import { ActionLog, type RunAction } from '../game/actionLog';
+import type { RunAction } from '../game/actionLog';
 import { Game } from '../game/Game';
+import { GAME_SINGLETONS } from '../game/gameSingletons';
 import {
   POP_UP_CHECKS,
   replayLog,
@@ -34,10 +31,6 @@ import {
   type ReplayRunner,
 } from '../game/runReplay';
 import type { RunEnd } from '../game/runEnd';
-import { RunSeed } from '../game/runSeed';
-import { JokerManager } from '../jokers/JokerManager';
-import { RunManager } from '../levels/RunManager';
-import { Storage } from '../storage/Storage';
 import { KEYS } from '../storage/types';
 import {
   frameMessage,
@@ -64,23 +57,6 @@ const AFTER_END_MS = 1200; // a rising score's time on the board, and a little m
 /** The end of a replay that could not be played: nothing won, nothing scored. */
 const LEFT_EMPTY: RunEnd = { result: '放弃', totalScore: 0, stagesPassed: 0 };
 const QUIET_POLLS = 4000;
-
-/** The game's modules that a restart of the game sets back to their start, in order. */
-const RESTARTED: readonly { reset(): void }[] = [
-  TimerManager,
-  LevelManager,
-  GameEngine,
-  JokerManager,
-  RunManager,
-  Storage,
-  RunSeed,
-  ActionLog,
-  Game,
-  Shop,
-  MetaShop,
-  Milestones,
-  AchievementManager,
-];
 
 /** The interface the controller sees in the frame: no screens, the page's record checks. */
 class ReplayInterface {
@@ -216,7 +192,7 @@ async function play(
       restart: (time) => {
         clock.clearAll();
         clock.setNow(time);
-        for (const module of RESTARTED) module.reset();
+        for (const module of GAME_SINGLETONS) module.reset();
         ui.briefing = null;
         wire();
       },

@@ -6,20 +6,8 @@ import { getClock, setClock, VirtualClock, type VirtualMode } from '../core/cloc
 import { CapturingSink, setLogSink, silentSink } from '../core/logSink';
 import { seededRandom, setRandomSource } from '../core/random';
 import { MemoryStore, setStore, type KeyValueStore } from '../core/store';
-import { TimerManager } from '../core/TimerManager';
 import { Pace } from '../core/pace';
-import { AchievementManager } from '../achievements/AchievementManager';
-import { MetaShop } from '../economy/MetaShop';
-import { Milestones } from '../economy/Milestones';
-import { Shop } from '../economy/Shop';
-import { GameEngine } from '../engine/GameEngine';
-import { ActionLog } from '../game/actionLog';
-import { Game } from '../game/Game';
-import { RunSeed } from '../game/runSeed';
-import { LevelManager } from '../engine/LevelManager';
-import { JokerManager } from '../jokers/JokerManager';
-import { RunManager } from '../levels/RunManager';
-import { Storage } from '../storage/Storage';
+import { GAME_SINGLETONS } from '../game/gameSingletons';
 import { Bot } from '../sim/bot';
 
 export interface TestPorts {
@@ -37,24 +25,7 @@ export interface ResetOptions {
 }
 
 /** Singletons reset in this order; each module's own reset() returns it to its start. */
-const singletons: { reset(): void }[] = [
-  TimerManager,
-  Pace,
-  Attached,
-  LevelManager,
-  GameEngine,
-  JokerManager,
-  RunManager,
-  Storage,
-  RunSeed,
-  ActionLog,
-  Game,
-  Shop,
-  MetaShop,
-  Milestones,
-  AchievementManager,
-  Bot,
-];
+const singletons: readonly { reset(): void }[] = [Pace, Attached, ...GAME_SINGLETONS, Bot];
 
 export function resetAll(options: ResetOptions = {}): TestPorts {
   const previous = getClock();
