@@ -10,6 +10,7 @@ import { findHint } from '../../src/engine/hints';
 import type { Hint } from '../../src/engine/types';
 import { fixtureLevel, playerSwap } from '../../src/testing/engineFixtures';
 import { resetAll } from '../../src/testing/resetAll';
+import { median } from '../lib/stats';
 import type { Report } from '../bench';
 import { playReference } from './lib/referenceBoard';
 
@@ -54,11 +55,6 @@ async function play(
   const ms = performance.now() - t0;
   GameEngine.reset();
   return { moves, steps, levels, ms };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 const perSecond = (n: number, ms: number): number => (n / ms) * 1000;

@@ -8,15 +8,11 @@
 // (goal: at most 16.7 ms). Last, the plain figures on a screen of pixel ratio 2.
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
+import { quantile } from '../lib/stats';
 import type { Report } from '../bench';
 import { asReturningPlayer, buildPage, enterFirstLevel, serve } from './lib/page';
 
 const MOVES = 12;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
-}
 
 /** Plays `moves` valid moves through the engine and returns the times of the frames drawn. */
 async function playMoves(page: Page, moves: number): Promise<number[]> {

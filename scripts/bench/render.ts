@@ -10,6 +10,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
+import { median } from '../lib/stats';
 import type { Report } from '../bench';
 import {
   asReturningPlayer,
@@ -23,11 +24,6 @@ import {
 const BATCHES = 41;
 const MENU_LOADS = 5;
 const PER_BATCH = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 export async function run(report: Report): Promise<void> {
   const page = await buildPage();

@@ -8,6 +8,7 @@
 // Chromium's trace: the main thread's script events, overlaps counted once.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../tests/browser/chromium';
+import { median } from '../lib/stats';
 import type { Report } from '../bench';
 import { asReturningPlayer, buildPage, menuShownAt, noteMenuShown, serve } from './lib/page';
 
@@ -48,11 +49,6 @@ interface Load {
   menu: number;
   longestTask: number;
   scriptToMenu: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** The total length of the script events on the page's main thread inside [from, to) µs. */

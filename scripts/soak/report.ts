@@ -2,7 +2,8 @@
 // and level, so it can be replayed), the memory samples with their trend, and the move
 // times of the real-clock sample.
 import type { AutoTestWhere } from '../autotest/protocol';
-import { median, quantile, slopePer100, type MemorySample } from './metrics';
+import { median, quantile } from '../lib/stats';
+import { slopePer100, type MemorySample } from './metrics';
 import type { LongResult, MoveSample, RestartResult } from './phases';
 import type { Failure, SoakPage } from './session';
 
