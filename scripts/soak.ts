@@ -35,7 +35,8 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/browser/chromium';
 import { driverSource } from './autotest/build';
-import { DIFFICULTIES, longSession, realMoveSample, restarts, type SoakSetup } from './soak/phases';
+import { DRIVER_DIFFICULTIES as DIFFICULTIES } from './autotest/protocol';
+import { longSession, realMoveSample, restarts, type SoakSetup } from './soak/phases';
 import { printReport } from './soak/report';
 import { serveStatic } from './staticServer';
 

@@ -9,6 +9,10 @@ export const STATUS_GLOBAL = '__vormleeAutoTest';
 /** The page's global a host may set (an init script) before the driver loads. */
 export const OPTIONS_GLOBAL = 'autoTestOptions';
 
+/** The difficulty of each new run the driver starts: "cycle" walks the unlocked ones. */
+export const DRIVER_DIFFICULTIES = ['cycle', 'easy', 'normal', 'hard', 'hell'] as const;
+export type DriverDifficulty = (typeof DRIVER_DIFFICULTIES)[number];
+
 export interface AutoTestOptions {
   /** Halt once this many levels have reached their result on this page load. */
   levels?: number;
@@ -19,7 +23,7 @@ export interface AutoTestOptions {
   /** Page milliseconds a player takes to read a screen before tapping. Default 250. */
   thinkMs?: number;
   /** Difficulty of each new run: "cycle" walks the unlocked ones in turn. Default "cycle". */
-  difficulty?: 'cycle' | 'easy' | 'normal' | 'hard' | 'hell';
+  difficulty?: DriverDifficulty;
   /** Page milliseconds a screen may stay as it is before the driver calls itself stuck. */
   stuckMs?: number;
   /**

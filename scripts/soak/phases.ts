@@ -9,19 +9,17 @@
 // - the move sample: a fresh page on the real clock, where the time of each move from the
 //   swap to the settled board is real time.
 import type { Browser } from 'playwright-core';
-import type { AutoTestStatus, AutoTestWhere } from '../autotest/protocol';
+import type { AutoTestStatus, AutoTestWhere, DriverDifficulty } from '../autotest/protocol';
 import { heapGrowth, heapSummary, type HeapGrowth, type HeapSummary } from './heapSnapshot';
 import { sampleMemory, type MemorySample } from './metrics';
 import { SoakPage } from './session';
-
-export const DIFFICULTIES = ['cycle', 'easy', 'normal', 'hard', 'hell'] as const;
 
 export interface SoakSetup {
   browser: Browser;
   url: string;
   driver: string;
   seed: number;
-  difficulty: (typeof DIFFICULTIES)[number]; // of each new run; "cycle" walks the unlocked ones
+  difficulty: DriverDifficulty; // of each new run; "cycle" walks the unlocked ones
   speed?: number; // the game speed stored before the first load: 1 unless told otherwise
   log: (line: string) => void;
 }

@@ -88,9 +88,9 @@ function printFlatness(samples: readonly MemorySample[]): void {
     return;
   }
   const per = (a: MemorySample, b: MemorySample, pick: (s: MemorySample) => number): number =>
-    (pick(b) - pick(a)) / 1000;
-  const wall = (s: MemorySample): number => s.wallMs ?? 0;
-  const moves = (s: MemorySample): number => (s.moves ?? 0) * 1000;
+    pick(b) - pick(a);
+  const wall = (s: MemorySample): number => (s.wallMs ?? 0) / 1000; // seconds
+  const moves = (s: MemorySample): number => s.moves ?? 0;
   const firstPer25 = (per(start, hundred, wall) / (hundred.levels - start.levels)) * 25;
   const lastPer25 = (per(lastFrom, end, wall) / (end.levels - lastFrom.levels)) * 25;
   line(

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
+import { passLoginGate, skipTutorial } from '../../../tests/browser/pages/menu';
 import { serveStatic } from '../../staticServer';
 
 export interface BuiltPage {
@@ -39,15 +40,8 @@ export const serve = serveStatic;
 
 /** Before each load: a player who consented, logged in as a guest and saw the tutorial. */
 export async function asReturningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tapPrivacyConsent', '1');
-    if (!localStorage.getItem('vormlee_web_login')) {
-      localStorage.setItem('vormlee_web_login', JSON.stringify({ openId: 'bench-guest' }));
-    }
-    if (!localStorage.getItem('vormlee_tutorial')) {
-      localStorage.setItem('vormlee_tutorial', JSON.stringify({ completed: true, step: 6 }));
-    }
-  });
+  await passLoginGate(page);
+  await skipTutorial(page);
 }
 
 /** Before each load: notes the moment the main menu becomes the shown screen. */

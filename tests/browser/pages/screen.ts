@@ -3,8 +3,8 @@
 // element ids players reach; the tests speak through them.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** One screen of the game, shown while its element carries `active`. */
-export class Screen {
+/** A part of the page (a screen, a dialog, a panel, a bar), by its id. */
+export class Part {
   readonly root: Locator;
 
   constructor(
@@ -14,6 +14,14 @@ export class Screen {
     this.root = page.locator(`#${id}`);
   }
 
+  /** An element of the page by its id. */
+  protected byId(id: string): Locator {
+    return this.page.locator(`#${id}`);
+  }
+}
+
+/** One screen of the game, shown while its element carries `active`. */
+export class Screen extends Part {
   /** Waits until this screen is the one shown. */
   async expectShown(options: { timeout?: number } = {}): Promise<void> {
     await expect(this.root).toHaveClass(/\bactive\b/, options);
@@ -22,27 +30,6 @@ export class Screen {
   /** Waits until this screen is no longer shown. */
   async expectGone(): Promise<void> {
     await expect(this.root).not.toHaveClass(/\bactive\b/);
-  }
-
-  /** An element of the page by its id. */
-  protected byId(id: string): Locator {
-    return this.page.locator(`#${id}`);
-  }
-}
-
-/** A part of the page that is not a screen (a dialog, a panel, a bar), by its id. */
-export class Part {
-  readonly root: Locator;
-
-  constructor(
-    readonly page: Page,
-    id: string,
-  ) {
-    this.root = page.locator(`#${id}`);
-  }
-
-  protected byId(id: string): Locator {
-    return this.page.locator(`#${id}`);
   }
 }
 
