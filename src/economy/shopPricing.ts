@@ -3,6 +3,7 @@
 import { CONFIG } from '../core/config';
 import type { JokerRecord } from '../jokers/types';
 import type { SaveData } from '../storage/types';
+import { countOf } from '../storage/coerce';
 
 /** Used when the configuration lacks its price switches. */
 const DEFAULT_RARITY_FACTORS: Readonly<Record<string, number>> = {
@@ -54,8 +55,7 @@ export function sellPriceOf(card: Pick<JokerRecord, 'price'>): number {
 
 /** Number of purchases of a permanent upgrade: missing 0, true 1, a count as held. */
 export function upgradeCount(value: unknown): number {
-  if (value === true) return 1;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  return value === true ? 1 : countOf(value);
 }
 
 /**

@@ -2,8 +2,10 @@
 // are the same. Plain data, shared by the replay player (runReplay.ts) and the replay
 // screen, which needs no more of the player than this.
 
+import type { HistoryResult } from '../storage/history';
+
 /** How a run ended: won, lost, or left without being settled. */
-export type RunResultText = '胜利' | '失败' | '放弃';
+export type RunResultText = HistoryResult;
 
 /** What a run ended with, as the run's record keeps it. */
 export interface RunEnd {

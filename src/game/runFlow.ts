@@ -14,6 +14,7 @@ import type { LevelRecord } from '../engine/levelRecord';
 import { JokerManager } from '../jokers/JokerManager';
 import { RunManager } from '../levels/RunManager';
 import { Shop } from '../economy/Shop';
+import { upgradeCount } from '../economy/shopPricing';
 import { Storage } from '../storage/Storage';
 import type { PermanentUpgrades, SaveData, SettingsData } from '../storage/types';
 import { giveBackShop } from './dailyRun';
@@ -28,11 +29,6 @@ const UPGRADE = CONFIG.ROGUELIKE.META_UPGRADE_IDS;
 /** Requirements of a level that the run's difficulty raises. */
 const SCALED_TARGETS = ['collectTarget', 'specialTarget', 'comboTarget', 'matchTarget'] as const;
 
-function count(value: unknown): number {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
 /** The upgrades the run in progress plays by: none in a day's challenge. */
 function upgrades(save: SaveData | null): Partial<PermanentUpgrades> {
   if (save?.currentRun?.daily) return {};
@@ -41,8 +37,8 @@ function upgrades(save: SaveData | null): Partial<PermanentUpgrades> {
 
 function startGoldOf(up: Partial<PermanentUpgrades>): number {
   return (
-    50 * count(up[UPGRADE.START_GOLD_1 as 'startGold1']) +
-    100 * count(up[UPGRADE.START_GOLD_2 as 'startGold2'])
+    50 * upgradeCount(up[UPGRADE.START_GOLD_1 as 'startGold1']) +
+    100 * upgradeCount(up[UPGRADE.START_GOLD_2 as 'startGold2'])
   );
 }
 

@@ -7,10 +7,7 @@ import type { HistoryEntry, HistoryResult, StoredRunLog } from '../storage/histo
 import { Storage } from '../storage/Storage';
 import type { RunRecord, SaveData } from '../storage/types';
 import { runLogOf, type RunAction } from './actionLog';
-
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
+import { countOf } from '../storage/coerce';
 
 /** The history entry of a run that ends now with `result`. */
 export function historyEntryOf(
@@ -23,11 +20,11 @@ export function historyEntryOf(
     endedAt,
     mode: String(run.mode || 'casual'),
     difficulty: String(run.difficulty || 'easy'),
-    startStage: whole(run.startLevelIndex) + 1,
+    startStage: countOf(run.startLevelIndex) + 1,
     result,
-    stagesPassed: whole(run.levelsCompleted),
-    totalScore: whole(run.totalScore),
-    diamonds: whole(run.soulFragmentsEarned),
+    stagesPassed: countOf(run.levelsCompleted),
+    totalScore: countOf(run.totalScore),
+    diamonds: countOf(run.soulFragmentsEarned),
     cards: (Array.isArray(save.ownedJokers) ? save.ownedJokers : []).map((card) => card.id),
     seed: typeof run.seed === 'number' ? run.seed >>> 0 : null,
     kind: run.daily ? 'daily' : run.seeded ? 'seeded' : 'normal',

@@ -32,6 +32,7 @@ import {
 import { applyLevelAdaptation, foldJokers } from './effects';
 import { JOKERS_DATA } from './jokersData';
 import type { JokerCategory, JokerEffects, JokerRecord } from './types';
+import { countOf } from '../storage/coerce';
 
 function freshPity(): PityCounters {
   return { sinceEpic: 0, sinceLegendary: 0 };
@@ -61,9 +62,10 @@ export const JokerManager = {
 
   /** Puts back the counters a run began with (a replay); bad values count as none. */
   restorePity(pity: Partial<PityCounters> | null | undefined): void {
-    const count = (n: unknown): number =>
-      typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
-    this._pity = { sinceEpic: count(pity?.sinceEpic), sinceLegendary: count(pity?.sinceLegendary) };
+    this._pity = {
+      sinceEpic: countOf(pity?.sinceEpic),
+      sinceLegendary: countOf(pity?.sinceLegendary),
+    };
   },
 
   /**
