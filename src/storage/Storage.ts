@@ -223,33 +223,14 @@ export const Storage = {
       if (this._sealed) throw new Error('the store holds imported records until the page reloads');
       if (!isPlainObject(record)) throw new TypeError('only a record can be saved');
       const json = JSON.stringify(record);
-      const store = getStore();
-      let previous: string | null = null;
-      try {
-        previous = store.getItem(key);
-      } catch {
-        // an unreadable store cannot tell us what we would replace; the write decides
-      }
-      const write = (): void => {
-        if (previous !== null && previous !== json && !readsAsRecord(previous)) {
-          this._writeOverUnreadable(key, previous, json);
-        } else {
-          store.setItem(key, json);
-        }
-      };
-      try {
-        write();
-      } catch (error) {
-        // a full store: the history's oldest replays make room for the record, never
-        // the other way round
-        if (key === KEYS.HISTORY || !this._freeHistoryRoom()) throw error;
-        for (;;) {
-          try {
-            write();
-            break;
-          } catch (again) {
-            if (!this._freeHistoryRoom()) throw again;
-          }
+      // a full store: the history's oldest replays make room for the record, never
+      // the other way round
+      for (;;) {
+        try {
+          this._writeText(key, json);
+          break;
+        } catch (error) {
+          if (!this._freeHistoryRoom()) throw error;
         }
       }
       return true;
@@ -355,7 +336,7 @@ export const Storage = {
     const record = limitHistory(JSON.parse(JSON.stringify(history)) as HistoryData);
     for (;;) {
       try {
-        this._writeHistoryText(JSON.stringify(record));
+        this._writeText(KEYS.HISTORY, JSON.stringify(record));
         return true;
       } catch (error) {
         if (!dropOldestLog(record)) {
@@ -366,18 +347,22 @@ export const Storage = {
     }
   },
 
-  _writeHistoryText(json: string): void {
+  /**
+   * Writes `json` under `key`; a text already there that does not read back as a record
+   * is first copied to the backup key, whole or as much as fits.
+   */
+  _writeText(key: StorageKey, json: string): void {
     const store = getStore();
     let previous: string | null = null;
     try {
-      previous = store.getItem(KEYS.HISTORY);
+      previous = store.getItem(key);
     } catch {
-      // the write decides
+      // an unreadable store cannot tell us what we would replace; the write decides
     }
     if (previous !== null && previous !== json && !readsAsRecord(previous)) {
-      this._writeOverUnreadable(KEYS.HISTORY, previous, json);
+      this._writeOverUnreadable(key, previous, json);
     } else {
-      store.setItem(KEYS.HISTORY, json);
+      store.setItem(key, json);
     }
   },
 
