@@ -39,7 +39,7 @@ describe('a page closed between the writes of one action', () => {
   test('a won level: the level is never played again and its score never counted twice', async () => {
     let before: ReturnType<typeof progress> | null = null;
     let after: ReturnType<typeof progress> | null = null;
-    await forEveryDrop(
+    const writes = await forEveryDrop(
       async (store) => {
         const { report } = await levelJustWon(store);
         before = progress();
@@ -70,6 +70,8 @@ describe('a page closed between the writes of one action', () => {
         }
       },
     );
+    // the victory writes several records, so there were drops to try
+    expect(writes).toBeGreaterThan(1);
   });
 
   test('a claim: the coins and the way to the shop are stored together', async () => {
