@@ -15,7 +15,7 @@ import {
   twoInColumn,
   twoInRow,
 } from './matches';
-import { hintShown, render, sfx, toast } from './outlets';
+import { hintShown, redraw, render, sfx, toast } from './outlets';
 import type { Board, Cell, EngineState, Hint, Tile } from './types';
 
 const ROWS = CONFIG.BOARD.ROWS;
@@ -374,7 +374,7 @@ export function animateHint(e: EngineState): void {
   e.hintFrame = null;
   if (e.hintTiles.length === 0) return;
   e.hintAnimationFrame += 1;
-  render();
+  redraw();
   const epoch = e.epoch;
   e.hintFrame = getClock().requestFrame(() => {
     if (e.epoch === epoch) animateHint(e);

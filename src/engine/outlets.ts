@@ -50,6 +50,8 @@ declare module '../core/attachments' {
      * used by the shuffle's fade out and fade in.
      */
     render(opacity?: number): void;
+    /** Draws the board again with no tile moved since the last drawing (the hint's pulse). */
+    redraw(): void;
     /**
      * The drawing just made stands for the next `ms` ms of a move (already at the game
      * speed): the view may show the tiles moving there from where they stood at the last
@@ -107,6 +109,13 @@ export function render(opacity?: number): void {
   if (!view?.render) return;
   if (opacity === undefined) view.render();
   else view.render(opacity);
+}
+
+/** A frame of the hint's pulse: the board drawn again, nothing in it having moved. */
+export function redraw(): void {
+  const view = Attached.BoardView;
+  if (view?.redraw) view.redraw();
+  else render();
 }
 
 /**

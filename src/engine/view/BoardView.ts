@@ -322,6 +322,11 @@ export const BoardView = {
     this._draw(opacity);
   },
 
+  /** Draws the board again with no tile moved: the hint's pulse frames skip the grid and motion. */
+  redraw(): void {
+    this._draw(1);
+  },
+
   _draw(opacity: number): void {
     this._opacity = opacity;
     const ctx = this.ctx;
