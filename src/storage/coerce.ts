@@ -54,12 +54,17 @@ export class CappedFields {
   }
 }
 
-/** A finite number (fractions kept), or `fallback`. */
 /** A count as the records keep it: a finite number above 0, rounded down; anything else 0. */
 export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
+/** A value shown as a number: itself when it is a finite number, else `fallback`. */
+export function shownNumber(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A finite number (fractions kept), or `fallback`. */
 export function finiteNumber(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '') {

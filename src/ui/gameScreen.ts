@@ -19,11 +19,12 @@ import { JokerManager } from '../jokers/JokerManager';
 import { Storage } from '../storage/Storage';
 import { currentDialog } from './dialog';
 import { bindOnce, byId, groupThousands, make, setHidden, setText } from './dom';
-import { isScoreLevel, objectiveLine, shownTargetScore } from './hudText';
+import { isScoreLevel, objectiveLine, RUN_STAGES, shownTargetScore } from './hudText';
 import { bindLayout, layoutBoard } from './boardLayout';
 import { createJokerCard } from './jokerCard';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
+import { shownNumber } from '../storage/coerce';
 
 declare module '../core/attachments' {
   interface UIApi {
@@ -64,10 +65,6 @@ let lastHud = ''; // what the HUD showed when the board was last laid out
 let leaveDialog = 0; // the "返回主界面" dialog of the level, while it is open
 let leaveToken = 0; // bumped when the level is left another way: a wait to leave ends
 
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The run's stage over the board; empty outside a run. */
 export function updateGameUIRun(gameState: GameState | null | undefined): void {
   const r = UI.game?.saveData?.currentRun as CurrentRun | null | undefined;
@@ -75,7 +72,10 @@ export function updateGameUIRun(gameState: GameState | null | undefined): void {
     setText('runProgress', '');
     return;
   }
-  setText('runProgress', `关卡 ${whole(r.startLevelIndex) + whole(r.currentLevelIndex) + 1}/10`);
+  setText(
+    'runProgress',
+    `关卡 ${shownNumber(r.startLevelIndex) + shownNumber(r.currentLevelIndex) + 1}/${RUN_STAGES}`,
+  );
   if (gameState?.level?.name) setText('levelName', gameState.level.name);
 }
 

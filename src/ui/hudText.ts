@@ -1,7 +1,8 @@
 // The words of the game screen's display, made in one place for the display itself and
 // for what a screen reader is told after a move: the score line of a score level
 // ("🎯 1,250/10,000") and the objective line of the others ("🎯 目标：收集 30 个红色（40%）").
-// Pure text from the level in play; nothing here touches the page.
+// Pure text from the level in play; nothing here touches the page. Also the run's stages
+// as every screen counts them ("关卡 3/10").
 import { requirementMultiplier } from '../core/config';
 import { LevelManager } from '../engine/LevelManager';
 import type { LevelRecord } from '../engine/levelRecord';
@@ -9,6 +10,14 @@ import type { GameState } from '../engine/types';
 import { groupThousands } from './dom';
 
 const DEFAULT_TARGET = 10000;
+
+/** The stages of a run, as the screens count them: "3/10". */
+export const RUN_STAGES = 10;
+
+/** A stage number within 1..10. */
+export function clampStage(n: number): number {
+  return Math.min(RUN_STAGES, Math.max(1, Math.floor(n)));
+}
 
 export function isScoreLevel(level: Partial<LevelRecord> | null | undefined): boolean {
   return !level?.targetType || level.targetType === 'score';

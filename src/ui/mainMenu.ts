@@ -10,6 +10,7 @@ import { bindOnce, byId, setHidden, setText } from './dom';
 import { showExitConfirmation } from './navigation';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
+import { shownNumber } from '../storage/coerce';
 
 declare module '../core/attachments' {
   interface UIApi {
@@ -30,10 +31,6 @@ declare module '../core/attachments' {
 /** What the login gate hides while it is closed. */
 const GATED_PARTS = ['mainMenuButtons', 'settingsBar', 'statsBar'];
 
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The diamond and win counters, and the run button (continuing goes through the mode select). */
 export function updateMainMenuMeta(): void {
   const meta = UI.game?.saveData?.meta;
@@ -41,8 +38,8 @@ export function updateMainMenuMeta(): void {
     Logger.error('❌ Meta数据不存在');
     return;
   }
-  setText('soulFragmentsDisplay', whole(meta.soulFragments));
-  setText('totalWinsDisplay', whole(meta.totalWins));
+  setText('soulFragmentsDisplay', shownNumber(meta.soulFragments));
+  setText('totalWinsDisplay', shownNumber(meta.totalWins));
   setHidden(byId('startRunBtn'), false);
   setHidden(byId('continueRunBtn'), true);
 }

@@ -13,6 +13,8 @@ import { Storage } from '../storage/Storage';
 import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
+import { shownNumber } from '../storage/coerce';
+import { clampStage, RUN_STAGES } from './hudText';
 
 declare module '../core/attachments' {
   interface UIApi {
@@ -23,18 +25,8 @@ declare module '../core/attachments' {
   }
 }
 
-const STAGES = 10;
-
 function run(): CurrentRun | null {
   return (UI.game?.saveData?.currentRun as CurrentRun | null | undefined) ?? null;
-}
-
-function whole(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-function clampStage(n: number): number {
-  return Math.min(STAGES, Math.max(1, Math.floor(n)));
 }
 
 export function isChallengeUnlocked(): boolean {
@@ -48,13 +40,14 @@ export function continueHint(): string {
   const paused = save.pausedGame as { gameState?: { level?: { id?: unknown } } } | null;
   if (paused) {
     const id = paused.gameState?.level?.id;
-    if (typeof id === 'number' && id > 0) return `休闲 ${clampStage(id)}/10`;
-    const level = whole(save.currentLevel, 1) || 1;
+    if (typeof id === 'number' && id > 0) return `休闲 ${clampStage(id)}/${RUN_STAGES}`;
+    const level = shownNumber(save.currentLevel, 1) || 1;
     const done = Array.isArray(save.completedLevels) ? save.completedLevels.length : 0;
-    return `休闲 ${clampStage(Math.max(level, done + 1))}/10`;
+    return `休闲 ${clampStage(Math.max(level, done + 1))}/${RUN_STAGES}`;
   }
   const r = run();
-  if (r) return `挑战 ${whole(r.startLevelIndex) + whole(r.currentLevelIndex) + 1}/10`;
+  if (r)
+    return `挑战 ${shownNumber(r.startLevelIndex) + shownNumber(r.currentLevelIndex) + 1}/${RUN_STAGES}`;
   return '';
 }
 

@@ -8,13 +8,10 @@ import { placeName } from '../engine/view/boardGrid';
 import { progressLine } from './hudText';
 import type { UiPart } from './registry';
 import { UI } from './UI';
+import { shownNumber } from '../storage/coerce';
 
 /** The counters at the start of the move under way. */
 let before: { score: number; cleared: number } | null = null;
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** "消除 9 个方块，得分 +180，剩余 29 步。🎯 180/1,000" */
 export function moveReport(
@@ -27,16 +24,19 @@ export function moveReport(
 }
 
 export function moveBegan(gameState: GameState): void {
-  before = { score: count(gameState.score), cleared: count(gameState.tilesCleared) };
+  before = { score: shownNumber(gameState.score), cleared: shownNumber(gameState.tilesCleared) };
 }
 
 export function moveSettled(gameState: GameState): void {
-  const start = before ?? { score: count(gameState.score), cleared: count(gameState.tilesCleared) };
+  const start = before ?? {
+    score: shownNumber(gameState.score),
+    cleared: shownNumber(gameState.tilesCleared),
+  };
   before = null;
-  const cleared = Math.max(0, count(gameState.tilesCleared) - start.cleared);
-  const points = Math.max(0, Math.round(count(gameState.score) - start.score));
+  const cleared = Math.max(0, shownNumber(gameState.tilesCleared) - start.cleared);
+  const points = Math.max(0, Math.round(shownNumber(gameState.score) - start.score));
   // a double-cost level may end below zero; the player has none left
-  const moves = Math.max(0, count(gameState.moves));
+  const moves = Math.max(0, shownNumber(gameState.moves));
   UI.announce(moveReport(cleared, points, moves, progressLine(gameState)));
 }
 

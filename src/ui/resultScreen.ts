@@ -15,6 +15,8 @@ import type { CurrentRun, VictoryResult } from '../game/types';
 import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
+import { shownNumber } from '../storage/coerce';
+import { clampStage, RUN_STAGES } from './hudText';
 
 declare module '../core/attachments' {
   interface UIApi {
@@ -24,7 +26,6 @@ declare module '../core/attachments' {
   }
 }
 
-const STAGES = 10;
 const RUN_RESULT_DELAY_MS = 500;
 const RESET_NOTICE_MS = 2000;
 
@@ -42,14 +43,6 @@ let pendingFragments = 0; // diamonds the level just won added to the run, e.g. 
 /** The run of the save record, when one is in progress or waiting to be settled. */
 function currentRun(): CurrentRun | null {
   return (UI.game?.saveData?.currentRun as CurrentRun | null | undefined) ?? null;
-}
-
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function clampStage(n: number): number {
-  return Math.min(STAGES, Math.max(1, Math.floor(n)));
 }
 
 /** Asks for a rewarded ad; without the ad module the reward comes at once. */
@@ -72,7 +65,7 @@ function showPanel(won: boolean): void {
 /** What a screen reader hears of a won level: the panel's title and its rows. */
 export function victorySpeech(shown: Victory): string {
   const score = groupThousands(shown.score);
-  return `🎉 胜利！得分 ${score}，剩余步数 ${shown.moves}，金币 +${whole(shown.reward)}`;
+  return `🎉 胜利！得分 ${score}，剩余步数 ${shown.moves}，金币 +${shownNumber(shown.reward)}`;
 }
 
 /** What a screen reader hears of a lost level: the panel's title and its line. */
@@ -85,7 +78,7 @@ function fillVictory(shown: Victory): void {
   showPanel(true);
   setText('finalScore', groupThousands(shown.score));
   setText('remainingMoves', shown.moves);
-  setText('earnedCoins', `+${whole(shown.reward)}`);
+  setText('earnedCoins', `+${shownNumber(shown.reward)}`);
   setText('earnedFragments', `+${pendingFragments}`);
   const r = currentRun();
   if (!r) {
@@ -96,8 +89,13 @@ function fillVictory(shown: Victory): void {
   // the stage just won: the controller has already moved the run on, unless this was
   // its last level
   const index =
-    r.isCompleted === true ? whole(r.currentLevelIndex) : whole(r.currentLevelIndex) - 1;
-  setText('victoryLevelProgress', `关卡 ${clampStage(whole(r.startLevelIndex) + index + 1)}/10`);
+    r.isCompleted === true
+      ? shownNumber(r.currentLevelIndex)
+      : shownNumber(r.currentLevelIndex) - 1;
+  setText(
+    'victoryLevelProgress',
+    `关卡 ${clampStage(shownNumber(r.startLevelIndex) + index + 1)}/${RUN_STAGES}`,
+  );
 }
 
 export function showResult(won: boolean, gameState: GameState): void {
@@ -127,9 +125,9 @@ export function showResult(won: boolean, gameState: GameState): void {
 
 function victoryOf(gameState: GameState, result: VictoryResult): Victory {
   return {
-    score: whole(gameState?.score),
-    moves: whole(gameState?.moves),
-    reward: whole(result?.reward),
+    score: shownNumber(gameState?.score),
+    moves: shownNumber(gameState?.moves),
+    reward: shownNumber(result?.reward),
   };
 }
 

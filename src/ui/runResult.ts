@@ -10,17 +10,17 @@ import { copyText, thisPage } from './clipboard';
 import { bindOnce, byId, groupThousands, setHidden, setText } from './dom';
 import type { ScreenDefinition } from './registry';
 import { click, ui, UI } from './UI';
-
-const STAGES = 10;
+import { shownNumber } from '../storage/coerce';
+import { RUN_STAGES } from './hudText';
 
 let settled: { victory: boolean; run: CurrentRun } | null = null; // the run shown
 let sharing = false; // a share waits for the clipboard
 
 /** The line "📋 分享" copies after a day's challenge. */
 export function dailyShareLine(run: CurrentRun): string {
-  const levels = Array.isArray(run.levels) ? run.levels.length : STAGES;
-  const score = groupThousands(whole(run.totalScore));
-  return `Pellamor 每日挑战 ${run.daily?.date ?? ''}：通过 ${whole(run.levelsCompleted)}/${levels} 关，得分 ${score}`;
+  const levels = Array.isArray(run.levels) ? run.levels.length : RUN_STAGES;
+  const score = groupThousands(shownNumber(run.totalScore));
+  return `Pellamor 每日挑战 ${run.daily?.date ?? ''}：通过 ${shownNumber(run.levelsCompleted)}/${levels} 关，得分 ${score}`;
 }
 
 async function shareDaily(): Promise<void> {
@@ -41,24 +41,20 @@ async function shareDaily(): Promise<void> {
   }
 }
 
-function whole(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function fillRunResult(): void {
   if (!settled) return;
   const { victory, run } = settled;
   setHidden(byId('runVictoryPanel'), !victory);
   setHidden(byId('runDefeatPanel'), victory);
-  const earned = `+${whole(run?.soulFragmentsEarned)}`;
-  const total = groupThousands(whole(run?.totalScore));
+  const earned = `+${shownNumber(run?.soulFragmentsEarned)}`;
+  const total = groupThousands(shownNumber(run?.totalScore));
   if (victory) {
-    const levels = Array.isArray(run?.levels) ? run.levels.length : STAGES;
+    const levels = Array.isArray(run?.levels) ? run.levels.length : RUN_STAGES;
     setText('runFragmentsEarned', earned);
-    setText('runLevelsCompleted', `${whole(run?.levelsCompleted)}/${levels}`);
+    setText('runLevelsCompleted', `${shownNumber(run?.levelsCompleted)}/${levels}`);
     setText('runTotalScore', total);
   } else {
-    setText('defeatLevelsCompleted', whole(run?.levelsCompleted));
+    setText('defeatLevelsCompleted', shownNumber(run?.levelsCompleted));
     setText('defeatFragmentsEarned', earned);
     setText('defeatTotalScore', total);
   }
