@@ -34,7 +34,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const entries: PrecacheEntry[] = (self as unknown as WorkerScope).__WB_MANIFEST.map((e) =>
+const entries: PrecacheEntry[] = scope.__WB_MANIFEST.map((e) =>
   typeof e === 'string' ? { url: e, revision: null } : e,
 );
 
@@ -60,5 +60,10 @@ scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (!worker.handles(request)) return; // the browser fetches it as without a worker
   // a listed file the cache cannot give (and the network not either) goes to the network
-  event.respondWith(worker.respond(request).then((r) => r ?? scope.fetch(request)));
+  event.respondWith(
+    worker
+      .respond(request)
+      .catch(() => null) // a cache that fails to answer is no answer
+      .then((r) => r ?? scope.fetch(request)),
+  );
 });
