@@ -108,12 +108,12 @@ export function offlineCache(entries: readonly PrecacheEntry[], ports: WorkerPor
   const byUrl = new Map<string, PrecacheEntry>();
   for (const e of entries) byUrl.set(new URL(e.url, ports.base).href, e);
   const page = [...byUrl].find(([, e]) => /(^|\/)index\.html$/.test(e.url))?.[0] ?? null;
-  const filling = new Map<string, Promise<boolean>>(); // files on their way into the cache
+  const filling = new Map<string, Promise<void>>(); // files on their way into the cache
   let cache: Promise<CacheLike> | null = null;
   const ours = (): Promise<CacheLike> => (cache ??= ports.caches.open(name));
 
   const matches = async (response: Response, entry: PrecacheEntry): Promise<boolean> => {
-    if (!response.ok || response.status !== 200) return false;
+    if (response.status !== 200) return false;
     if (!entry.revision) return true;
     return (await ports.sha256(await response.clone().arrayBuffer())) === entry.revision;
   };
@@ -153,14 +153,13 @@ export function offlineCache(entries: readonly PrecacheEntry[], ports: WorkerPor
   };
 
   /** Puts a file into the cache once, however many ask for it at the same time. */
-  const fill = (url: string, entry: PrecacheEntry): Promise<boolean> => {
+  const fill = (url: string, entry: PrecacheEntry): Promise<void> => {
     const under = filling.get(url);
     if (under) return under;
     const run = (async () => {
       const c = await ours();
-      if (await c.match(url)) return true;
+      if (await c.match(url)) return;
       await c.put(url, await obtain(url, entry));
-      return true;
     })().finally(() => filling.delete(url));
     filling.set(url, run);
     return run;
@@ -208,7 +207,8 @@ export function offlineCache(entries: readonly PrecacheEntry[], ports: WorkerPor
       let kept = 0;
       for (const [url, entry] of byUrl) {
         try {
-          if (await fill(url, entry)) kept++;
+          await fill(url, entry);
+          kept++;
         } catch {
           // offline or a server mid-update: the next start asks again
         }

@@ -116,13 +116,13 @@ export const UI = {
 
   init(game: GameController): void {
     this.game = game;
-    const ui = host();
+    const host = ui();
     this.bindEvents();
-    ui.setupBackButtonHandler();
-    ui.installKeyboard();
-    ui.updateMainMenu();
-    ui.updateVersionInfo();
-    if (typeof Attached.TapTap?.init === 'function') ui._setupTapLoginGate();
+    host.setupBackButtonHandler();
+    host.installKeyboard();
+    host.updateMainMenu();
+    host.updateVersionInfo();
+    if (typeof Attached.TapTap?.init === 'function') host._setupTapLoginGate();
     // the cover has been up since the page's entry ran (the rest of the set-up took some
     // of its time)
     const shown = this._coverShownAt;
@@ -275,11 +275,7 @@ const FRAME_MEMBERS: ReadonlySet<string> = new Set(Object.keys(UI));
 /** The interface object with the operations its installed parts give it. */
 export type UIHost = typeof UI & UIApi;
 
-function host(): UIHost {
-  return UI as UIHost;
-}
-
 /** The interface object, with the operations of every installed screen. */
 export function ui(): UIHost {
-  return host();
+  return UI as UIHost;
 }
