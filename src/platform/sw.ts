@@ -34,7 +34,8 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const entries: PrecacheEntry[] = scope.__WB_MANIFEST.map((e) =>
+// the build writes the file list where it finds `self.__WB_MANIFEST`, spelled out
+const entries: PrecacheEntry[] = (self as unknown as WorkerScope).__WB_MANIFEST.map((e) =>
   typeof e === 'string' ? { url: e, revision: null } : e,
 );
 
